@@ -1,0 +1,17 @@
+// `npm run bench`: runs every suite and prints one line per figure (name | data size | median and unit).
+import { formatFigure, type BenchSuite } from './harness';
+import { moneySuite } from './money.bench';
+
+const SUITES: BenchSuite[] = [moneySuite];
+
+const only = process.argv[2];
+let failed = false;
+for (const suite of SUITES.filter((s) => !only || s.name === only)) {
+  try {
+    for (const figure of await suite.run()) console.log(formatFigure(figure));
+  } catch (error) {
+    failed = true;
+    console.error(`${suite.name}: ${(error as Error).stack ?? error}`);
+  }
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,49 @@
+// Builds the page against a test server on a free port, starts that server with the demo
+// restaurant in memory, and hands its address to the browser tests.
+import { execFileSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { createServer, type PosServer } from '../server/app';
+import { readServerConfig } from '../server/config';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    pageUrl: string;
+    apiBaseUrl: string;
+  }
+}
+
+export const E2E_DIST = path.resolve('.test-results/e2e-dist');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let server: PosServer | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  const [port, realtimePort] = [await freePort(), await freePort()];
+  const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
+  execFileSync('node_modules/.bin/vite', ['build', '--outDir', E2E_DIST, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl, VITE_REALTIME_PORT: String(realtimePort) },
+  });
+  server = await createServer(
+    readServerConfig(process.env, { port, realtimePort, dbPath: ':memory:', seed: 'demo', uiDir: E2E_DIST }),
+  );
+  project.provide('pageUrl', `http://127.0.0.1:${port}/`);
+  project.provide('apiBaseUrl', apiBaseUrl);
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close();
+}
