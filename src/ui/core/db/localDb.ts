@@ -65,8 +65,18 @@ export const localDb = {
   replaceAll(store: StoreName, records: readonly object[]): Promise<void> {
     return attempt('Failed to replace data: ', async (db) => {
       const tx = db.transaction(store, 'readwrite');
-      const writes: Promise<unknown>[] = [tx.store.clear(), ...records.map((record) => tx.store.put(record))];
-      await Promise.all([...writes, tx.done]);
+      const ignore = () => undefined;
+      try {
+        // Individual request failures abort the transaction and surface through `tx.done`.
+        tx.store.clear().catch(ignore);
+        for (const record of records) tx.store.put(record).catch(ignore);
+      } catch (error) {
+        // A record that cannot be written throws at once: the clear must not commit on its own.
+        tx.abort();
+        await tx.done.catch(ignore);
+        throw error;
+      }
+      await tx.done;
     });
   },
 
