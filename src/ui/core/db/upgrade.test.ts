@@ -34,7 +34,7 @@ async function createOlderDatabase({ version, orders, rows }: OlderSchema): Prom
 }
 
 const ordersByNumber = async () =>
-  Object.fromEntries((await localDb.getAll<{ order_no: string }>('orders')).map((order) => [order.order_no, order]));
+  Object.fromEntries((await localDb.getAll<{ order_no: string; uuid: string }>('orders')).map((order) => [order.order_no, order]));
 
 beforeEach(resetLocalDb);
 

@@ -39,10 +39,11 @@ export function deepClone<T>(value: T): T {
 /** Gives the order a valid `_sync` block, in place; anything that is not an object is returned unchanged. */
 export function ensureSyncMeta<T>(order: T): T {
   if (!isRecord(order)) return order;
-  if (!isRecord(order._sync)) {
-    order._sync = { is_dirty: false, server_snapshot: null };
-  } else if (typeof order._sync.is_dirty !== 'boolean') {
-    order._sync.is_dirty = false;
+  const tracked = order as SyncTrackedOrder;
+  if (!isRecord(tracked._sync)) {
+    tracked._sync = { is_dirty: false, server_snapshot: null };
+  } else if (typeof tracked._sync.is_dirty !== 'boolean') {
+    tracked._sync.is_dirty = false;
   }
   return order;
 }
