@@ -1,29 +1,23 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testDb';
 import { ErrorLogger } from '../errors/ErrorLogger';
 import { apiClient, DEFAULT_REQUEST_TIMEOUT_MS } from './apiClient';
 import { configureApiClient, resetApiClientDependencies } from './dependencies';
-import { startRecordingServer, type RecordingServer } from './testServer';
+import { useRecordingServer } from './testServer';
 import type { ApiError } from './types';
 
-let server: RecordingServer;
+const server = useRecordingServer();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiClient.defaults.baseURL = server.baseUrl;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await resetLocalDb();
   resetApiClientDependencies();
-  server.reset();
 });
 
 const rejection = (request: Promise<unknown>) => request.then(() => Promise.reject(new Error('resolved')), (error: ApiError) => error);
-const lastRequest = () => server.requests.at(-1)!;
+const lastRequest = () => server().requests.at(-1)!;
 const TERMINAL_HEADERS = ['x-device-id', 'x-timestamp', 'x-device-instance'];
 
 async function storeCredentials(): Promise<void> {
@@ -102,10 +96,10 @@ describe('offline', () => {
     const error = await rejection(apiClient.get('/orders'));
     expect(error).toMatchObject({ message: 'Offline mode: request blocked', code: 'offline_mode' });
     expect(error.response).toBeUndefined();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
 
     for (const path of ['/device/activate', '/handshake', '/pos/login', '/device/cashier-login']) await apiClient.post(path, {});
-    expect(server.requests.map((request) => request.path)).toEqual(['/device/activate', '/handshake', '/pos/login', '/device/cashier-login']);
+    expect(server().requests.map((request) => request.path)).toEqual(['/device/activate', '/handshake', '/pos/login', '/device/cashier-login']);
   });
 
   it("follows the platform's network flag until the restaurant service is registered", async () => {
@@ -124,7 +118,7 @@ describe('offline', () => {
       },
     });
     await apiClient.get('/orders');
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 });
 
@@ -152,7 +146,7 @@ describe('401 answers', () => {
   });
 
   const answer401 = (path: string, before?: () => void) =>
-    server.answer(path, { status: 401, body: { success: false, message: 'Unauthenticated.' }, before });
+    server().answer(path, { status: 401, body: { success: false, message: 'Unauthenticated.' }, before });
 
   it.each<[string, string[]]>([
     ['/device/profiles', ['revoke terminal', 'navigate /']],
@@ -228,7 +222,7 @@ describe('time-out', () => {
   it('rejects a request that never answers like one without an answer', async () => {
     const endSession = vi.fn(async () => undefined);
     configureApiClient({ handleSessionExpired: endSession });
-    server.answer('/orders', { hang: true });
+    server().answer('/orders', { hang: true });
     const error = await rejection(apiClient.get('/orders', { timeout: 100 }));
     expect(error.code).toBe('ETIMEDOUT');
     expect(error.response).toBeUndefined();
@@ -238,7 +232,7 @@ describe('time-out', () => {
 
   it('lets a caller wait longer than the default', async () => {
     apiClient.defaults.timeout = 50;
-    server.answer('/device/bootstrap', { before: () => new Promise((resolve) => setTimeout(resolve, 150)) });
+    server().answer('/device/bootstrap', { before: () => new Promise((resolve) => setTimeout(resolve, 150)) });
     expect((await rejection(apiClient.get('/device/bootstrap'))).code).toBe('ETIMEDOUT');
     await expect(apiClient.get('/device/bootstrap', { timeout: 2_000 })).resolves.toMatchObject({ status: 200 });
   });

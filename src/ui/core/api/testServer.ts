@@ -1,6 +1,8 @@
 // Test helper: a loopback HTTP server that records every request and answers as told per path.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { apiClient } from './apiClient';
 
 export interface RecordedRequest {
   method: string;
@@ -64,4 +66,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Points the REST client at a recording server for the tests of one file (reset before each test). */
+export function useRecordingServer(): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    apiClient.defaults.baseURL = server.baseUrl;
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.reset());
+  return () => server!;
 }

@@ -1,28 +1,21 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient } from '../api/apiClient';
-import { startRecordingServer, type RecordingServer } from '../api/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useRecordingServer } from '../api/testServer';
 import { itemRepository, type NewItemInput } from './ItemRepository';
 import { localDb } from './localDb';
 import { resetLocalDb } from './testDb';
 
-let server: RecordingServer;
+const server = useRecordingServer();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiClient.defaults.baseURL = server.baseUrl;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await resetLocalDb();
-  server.reset();
   await localDb.setSetting('authToken', 'auth-token');
 });
 
 /** The form as the server receives it, in field order. */
 async function receivedForm(): Promise<Array<[string, string]>> {
-  const request = server.requests.at(-1)!;
+  const request = server().requests.at(-1)!;
   const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
   const fields: Array<[string, string]> = [];
   for (const [name, value] of form.entries()) fields.push([name, typeof value === 'string' ? value : `file ${value.name} ${await value.text()}`]);
@@ -47,7 +40,7 @@ describe('ItemRepository.createItem', () => {
     ],
   ])('posts a multipart form: %s', async (_case, input, expected) => {
     await itemRepository.createItem(input);
-    const request = server.requests.at(-1)!;
+    const request = server().requests.at(-1)!;
     expect(request).toMatchObject({ method: 'POST', path: '/items/create' });
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toBe('Bearer auth-token');
@@ -56,13 +49,13 @@ describe('ItemRepository.createItem', () => {
 
   it("answers the server's reply unchanged and leaves the local items alone", async () => {
     const reply = { success: true, message: 'Item created', data: { id: 77, item_name: 'Tea' } };
-    server.answer('/items/create', { body: reply });
+    server().answer('/items/create', { body: reply });
     expect(await itemRepository.createItem({ item_name: 'Tea' })).toEqual(reply);
     expect(await localDb.getAll('items')).toEqual([]);
   });
 
   it('lets a refusal reach the caller', async () => {
-    server.answer('/items/create', { status: 422, body: { success: false, message: 'Invalid', errors: { price: ['Required'] } } });
+    server().answer('/items/create', { status: 422, body: { success: false, message: 'Invalid', errors: { price: ['Required'] } } });
     await expect(itemRepository.createItem({})).rejects.toMatchObject({ response: { status: 422, data: { errors: { price: ['Required'] } } } });
   });
 });
