@@ -24,3 +24,7 @@ export * from './errors/ErrorLogger';
 export * from './errors/ErrorHandler';
 
 export * from './orders/syncState';
+
+export * from './restaurant/RestaurantService';
+export * from './identity/cashierProfiles';
+export * from './identity/DeviceAuthService';
