@@ -3,3 +3,4 @@ export * from './config';
 export * from './configRules';
 export * from './money';
 export type * from './records';
+export * from './db/DiscountRepository';

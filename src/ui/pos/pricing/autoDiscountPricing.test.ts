@@ -80,7 +80,7 @@ describe('pickActiveAutoDiscount', () => {
 
   it.each<[string, Partial<ItemRecord>, boolean, DiscountRecord | null, number | null]>([
     ['offline gives none', { discounts: [own] }, false, matched, null],
-    ['the item\'s own first discount comes first', { discounts: [own, { id: 41 }] }, true, matched, 40],
+    ['the item\'s own first discount comes first', { discounts: [own, { ...own, id: 41 }] }, true, matched, 40],
     ['the matched discount without own discounts', {}, true, matched, 2],
     ['an empty own list falls back to the match', { discounts: [] }, true, matched, 2],
     ['no candidate', {}, true, null, null],
