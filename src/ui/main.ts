@@ -1,4 +1,16 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import { ErrorLogger, openLocalDb } from './core';
 
-createApp(App).mount('#app');
+async function start(): Promise<void> {
+  try {
+    // Every record lives in the local database: open it before anything can read it.
+    await openLocalDb();
+  } catch (error) {
+    // The page still starts; every later operation tries the open again and reports its own failure.
+    ErrorLogger.logError(error, { fileName: 'main', functionName: 'start', userAction: 'Starting the terminal' });
+  }
+  createApp(App).mount('#app');
+}
+
+void start();

@@ -3,4 +3,25 @@ export * from './config';
 export * from './configRules';
 export * from './money';
 export type * from './records';
+export * from './uuid';
+
+export * from './db/schema';
+export * from './db/localDb';
+export * from './db/BaseRepository';
+export * from './db/TableRepository';
+export * from './db/EmployeeRepository';
+export * from './db/PaymentMethodRepository';
+export * from './db/CategoryRepository';
+export * from './db/CustomerRepository';
+export * from './db/ItemRepository';
 export * from './db/DiscountRepository';
+
+export * from './api/apiClient';
+export * from './api/endpoints';
+export { configureApiClient, type ApiClientDependencies } from './api/dependencies';
+export type * from './api/types';
+
+export * from './errors/ErrorLogger';
+export * from './errors/ErrorHandler';
+
+export * from './orders/syncState';

@@ -7,13 +7,29 @@ export type StoreKey = IDBValidKey;
 
 let opening: Promise<IDBPDatabase> | null = null;
 
-/** Opens the database once; every operation waits for that one open. */
+/**
+ * Opens the database once; every operation waits for that one open. A failed open is not kept,
+ * so the next operation tries again instead of failing for as long as the page lives.
+ */
 export function openLocalDb(): Promise<IDBPDatabase> {
   opening ??= openDB(DB_NAME, DB_VERSION, {
-    upgrade: (db, oldVersion, _newVersion, transaction) => upgradeSchema(db, oldVersion, transaction),
+    upgrade: (db, oldVersion, _newVersion, transaction) => {
+      // An upgrade that cannot finish is rolled back whole: the older data stays as it was.
+      upgradeSchema(db, oldVersion, transaction).catch(() => {
+        try {
+          transaction.abort();
+        } catch {
+          // the transaction has already ended (aborted by the failure itself)
+        }
+      });
+    },
     // A blocked upgrade, a request to upgrade from another window and an abnormal close are ignored.
   });
-  return opening;
+  const current = opening;
+  current.catch(() => {
+    if (opening === current) opening = null;
+  });
+  return current;
 }
 
 /** Forgets the open database (tests that delete or replace it). */
@@ -65,8 +81,18 @@ export const localDb = {
   replaceAll(store: StoreName, records: readonly object[]): Promise<void> {
     return attempt('Failed to replace data: ', async (db) => {
       const tx = db.transaction(store, 'readwrite');
-      const writes: Promise<unknown>[] = [tx.store.clear(), ...records.map((record) => tx.store.put(record))];
-      await Promise.all([...writes, tx.done]);
+      const ignore = () => undefined;
+      try {
+        // Individual request failures abort the transaction and surface through `tx.done`.
+        tx.store.clear().catch(ignore);
+        for (const record of records) tx.store.put(record).catch(ignore);
+      } catch (error) {
+        // A record that cannot be written throws at once: the clear must not commit on its own.
+        tx.abort();
+        await tx.done.catch(ignore);
+        throw error;
+      }
+      await tx.done;
     });
   },
 

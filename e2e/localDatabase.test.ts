@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DB_NAME, DB_VERSION, STORE_KEYS } from '../src/ui/core/db/schema';
+import { launchChromium } from './chromium';
+
+describe('the built page in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    page = await browser.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(inject('pageUrl'));
+    // The application mounts only once the local database is open.
+    await page.getByRole('heading', { name: 'Quenvoral POS' }).waitFor();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens the local database at its version with exactly its stores, keys and no index', async () => {
+    const found = await page.evaluate(async (name) => {
+      const listed = (await indexedDB.databases()).find((database) => database.name === name);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const stores = Array.from(db.objectStoreNames, (store) => {
+        const objectStore = db.transaction(store).objectStore(store);
+        return { store, keyPath: objectStore.keyPath, indexes: objectStore.indexNames.length };
+      });
+      db.close();
+      return { listedVersion: listed?.version, stores };
+    }, DB_NAME);
+
+    expect(found.listedVersion).toBe(DB_VERSION);
+    const expected = Object.entries(STORE_KEYS).map(([store, keyPath]) => ({ store, keyPath, indexes: 0 }));
+    const byName = (a: { store: string }, b: { store: string }) => a.store.localeCompare(b.store);
+    expect(found.stores.sort(byName)).toEqual(expected.sort(byName));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('reaches the back-office server, which answers an envelope', async () => {
+    const answer = await page.evaluate(async (url) => {
+      const response = await fetch(url, { headers: { Accept: 'application/json' } });
+      return { status: response.status, body: (await response.json()) as { success?: unknown; message?: unknown } };
+    }, `${inject('apiBaseUrl')}ping`);
+
+    // Without a cashier token the server may refuse: an answered refusal still proves it was reached.
+    expect([200, 401]).toContain(answer.status);
+    expect(typeof answer.body.success).toBe('boolean');
+    expect(typeof answer.body.message).toBe('string');
+  });
+});

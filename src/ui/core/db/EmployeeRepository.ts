@@ -1,0 +1,17 @@
+import type { EmployeeRecord } from '../records';
+import { BaseRepository } from './BaseRepository';
+
+export class EmployeeRepository extends BaseRepository<EmployeeRecord> {
+  constructor() {
+    super('employees');
+  }
+
+  /** The waiters: employees whose position is "server", in any case. */
+  async getServers(): Promise<EmployeeRecord[]> {
+    return (await this.getAll()).filter(
+      (employee) => typeof employee.position_title === 'string' && employee.position_title.toLowerCase() === 'server',
+    );
+  }
+}
+
+export const employeeRepository = new EmployeeRepository();

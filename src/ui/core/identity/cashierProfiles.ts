@@ -1,0 +1,78 @@
+// Cashier profiles as the terminal keeps them, and their rebuild from the server's list.
+import { localDb } from '../db/localDb';
+import type { Id, LooseRecord } from '../records';
+
+export interface CashierProfile {
+  id: Id;
+  restaurant_id: Id | null;
+  name?: string;
+  email?: string;
+  role: string;
+  is_owner: boolean;
+  profile_photo_url: string | null;
+  token: string | null;
+  pinHash: string | null;
+  hasPin: boolean;
+  permissions: string[];
+  activeShift: LooseRecord | null;
+  hasActiveShift: boolean;
+  lastLoginAt: string | null;
+}
+
+export interface ProfileRebuildOptions {
+  /** Restaurant id for entries that carry none (the reply's restaurant, when it has one). */
+  fallbackRestaurantId?: Id | null;
+  /**
+   * Whether what the terminal already knows survives: the token, the PIN hash when the server
+   * sends none, the last login, and (with `keepLocalHasPin`) a PIN the terminal has seen set.
+   */
+  carryOver: boolean;
+  keepLocalHasPin?: boolean;
+}
+
+function present<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+export function buildCashierProfile(
+  entry: LooseRecord,
+  previous: CashierProfile | undefined,
+  options: ProfileRebuildOptions,
+): CashierProfile {
+  const old = options.carryOver ? previous : undefined;
+  const restaurantId = [entry.restaurant_id, options.fallbackRestaurantId, old?.restaurant_id].find(present);
+  const serverHash = typeof entry.pin_offline_hash === 'string' && entry.pin_offline_hash ? entry.pin_offline_hash : null;
+  const serverHasPin = Boolean(entry.has_pin);
+  return {
+    id: entry.id as Id,
+    restaurant_id: (restaurantId as Id | undefined) ?? null,
+    name: entry.name as string | undefined,
+    email: entry.email as string | undefined,
+    role: (entry.role as string | undefined) || 'Cashier',
+    is_owner: Boolean(entry.is_owner),
+    profile_photo_url: (entry.profile_photo_url as string | null | undefined) ?? null,
+    token: old?.token ?? null,
+    pinHash: serverHash ?? old?.pinHash ?? null,
+    hasPin: options.keepLocalHasPin ? serverHasPin || Boolean(old?.hasPin) : serverHasPin,
+    permissions: Array.isArray(entry.permissions) ? (entry.permissions as string[]) : [],
+    activeShift: (entry.active_shift as LooseRecord | null | undefined) ?? null,
+    hasActiveShift: Boolean(entry.has_active_shift),
+    lastLoginAt: old?.lastLoginAt ?? null,
+  };
+}
+
+/**
+ * Replaces every stored profile by the server's list in one transaction, so that a failure
+ * never leaves the lock screen without cashiers.
+ */
+export async function rebuildCashierProfiles(entries: unknown[], options: ProfileRebuildOptions): Promise<CashierProfile[]> {
+  const previous = new Map<string, CashierProfile>();
+  if (options.carryOver) {
+    for (const profile of await localDb.getAll<CashierProfile>('cashierProfiles')) previous.set(String(profile.id), profile);
+  }
+  const profiles = entries
+    .filter((entry): entry is LooseRecord => typeof entry === 'object' && entry !== null && present((entry as LooseRecord).id))
+    .map((entry) => buildCashierProfile(entry, previous.get(String(entry.id)), options));
+  await localDb.replaceAll('cashierProfiles', profiles);
+  return profiles;
+}

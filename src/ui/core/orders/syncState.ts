@@ -1,0 +1,93 @@
+// Where a stored order stands between the terminal and the server, and the one test of
+// whether it still has to be pushed.
+import type { Id, LooseRecord } from '../records';
+
+/** The `_sync` block of every stored order. */
+export interface OrderSyncMeta extends LooseRecord {
+  /** The terminal changed the order after creation or after the last server copy. */
+  is_dirty: boolean;
+  /** Deep copy of the last known server copy; null for an order never on the server. */
+  server_snapshot: LooseRecord | null;
+  last_merged_at?: string;
+  server_conflict_at?: string;
+}
+
+/** The fields of a stored order that decide its sync state. */
+export interface SyncTrackedOrder extends LooseRecord {
+  uuid?: string | null;
+  id?: Id | null;
+  _source?: string;
+  sync_ready?: boolean;
+  sync_failed?: boolean;
+  _sync?: OrderSyncMeta;
+}
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A deep copy of an object or list through its JSON form (the value itself when that fails); other values unchanged. */
+export function deepClone<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  try {
+    return JSON.parse(JSON.stringify(value)) as T;
+  } catch {
+    return value;
+  }
+}
+
+/** Gives the order a valid `_sync` block, in place; anything that is not an object is returned unchanged. */
+export function ensureSyncMeta<T>(order: T): T {
+  if (!isRecord(order)) return order;
+  const tracked = order as SyncTrackedOrder;
+  if (!isRecord(tracked._sync)) {
+    tracked._sync = { is_dirty: false, server_snapshot: null };
+  } else if (typeof tracked._sync.is_dirty !== 'boolean') {
+    tracked._sync.is_dirty = false;
+  }
+  return order;
+}
+
+/** Ids made of the time in milliseconds (13 or more decimal digits) were given on this terminal. */
+export function isLocalOrderId(id: unknown): boolean {
+  if (id === null || id === undefined) return false;
+  return /^\d{13,}$/.test(String(id));
+}
+
+function hasId(order: SyncTrackedOrder): boolean {
+  return order.id !== null && order.id !== undefined && order.id !== '';
+}
+
+function hasServerId(order: SyncTrackedOrder): boolean {
+  return hasId(order) && !isLocalOrderId(order.id);
+}
+
+/**
+ * Marks the order as changed (or clean) on the terminal, in place. The first change of an order
+ * that is on the server keeps a copy of the server's version as it was before the change.
+ */
+export function markOrderDirty<T extends SyncTrackedOrder>(order: T, dirty = true): T {
+  ensureSyncMeta(order);
+  const sync = order._sync!;
+  if (dirty && hasServerId(order) && !sync.server_snapshot) {
+    sync.server_snapshot = deepClone(order);
+  }
+  sync.is_dirty = dirty;
+  return order;
+}
+
+/**
+ * True while the order still has to be pushed: an order of the server's shape never does, even
+ * when it was edited or paid here (those changes stay on the terminal, dirty).
+ */
+export function needsServerSync(order: unknown): boolean {
+  if (!isRecord(order)) return false;
+  const tracked = ensureSyncMeta(order) as SyncTrackedOrder;
+  if (tracked._source === 'server') return false;
+  return (
+    (!hasId(tracked) && Boolean(tracked.uuid)) ||
+    isLocalOrderId(tracked.id) ||
+    tracked._sync!.is_dirty ||
+    tracked.sync_ready === true
+  );
+}

@@ -1,0 +1,224 @@
+// The terminal's view of its restaurant: online state, the restaurant row, order preferences
+// and numbers, and the catalogue sync.
+import { reactive, readonly } from 'vue';
+import { BaseRepository } from '../db/BaseRepository';
+import { localDb } from '../db/localDb';
+import { SINGLE_ROW_ID } from '../db/schema';
+import { readNumber } from '../money';
+import type { DeliveryAreaRecord, DeviceRecord, LooseRecord, RestaurantRecord } from '../records';
+
+export interface RestaurantState {
+  offline: boolean;
+  automatic: boolean;
+  restaurant: RestaurantRecord | null;
+}
+
+const DEFAULT_ORDER_PREFIX = 'ORD';
+export const DEFAULT_ORDER_TYPES = ['Dine-In', 'Take-Away', 'Delivery', 'Employee-Order'];
+const DROPPED_ORDER_TYPES = new Set(['Room', 'Room-Order']);
+export const ORDERS_BACKUP_DAY_OPTIONS = [15, 30, 45] as const;
+const DEFAULT_BACKUP_DAYS = 30;
+const RESTAURANT_FIELDS_NOT_KEPT = ['payment_categories', 'payment_methods', 'settings'];
+const READY_PROBE_ATTEMPTS = 10;
+const READY_PROBE_DELAY_MS = 100;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Order types as stored: a list, the JSON text of one, or a single type as plain text. */
+function parseOrderTypes(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return [value];
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
+}
+
+function platformReportsOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+export class RestaurantService extends BaseRepository<RestaurantRecord> {
+  private readonly state = reactive<RestaurantState>({ offline: true, automatic: true, restaurant: null });
+  readonly modeState = readonly(this.state);
+  private listening = false;
+
+  constructor() {
+    super('restaurant');
+  }
+
+  async init(): Promise<void> {
+    this.state.offline = !platformReportsOnline();
+    if (!this.listening && typeof window !== 'undefined') {
+      this.listening = true;
+      const follow = () => void this.setOfflineMode();
+      window.addEventListener('online', follow);
+      window.addEventListener('offline', follow);
+    }
+    await this.setSetting('automaticMode', true);
+  }
+
+  async isOfflineMode(): Promise<boolean> {
+    this.state.offline = !platformReportsOnline();
+    return this.state.offline;
+  }
+
+  /** There is no manual offline mode: the arguments are ignored and the platform decides. */
+  async setOfflineMode(..._ignored: unknown[]): Promise<void> {
+    const offline = await this.isOfflineMode();
+    await this.setSetting('automaticMode', true);
+    await this.setSetting('offlineMode', offline);
+  }
+
+  async getRestaurant(): Promise<RestaurantRecord | undefined> {
+    if (this.state.restaurant) return this.state.restaurant as RestaurantRecord;
+    try {
+      await this.ensureLocalDbReady();
+      let row = await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID);
+      if (!row) row = (await localDb.getAll<RestaurantRecord>('restaurant'))[0];
+      if (row && (row.id === undefined || row.id === null)) row = { ...row, id: SINGLE_ROW_ID };
+      this.state.restaurant = row ?? null;
+      return row;
+    } catch (error) {
+      this.state.restaurant = null;
+      throw error;
+    }
+  }
+
+  /** The database may still be opening at start: probe row 1 a few times before giving up. */
+  private async ensureLocalDbReady(): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await localDb.get('restaurant', SINGLE_ROW_ID);
+        return;
+      } catch (error) {
+        if (attempt >= READY_PROBE_ATTEMPTS) throw error;
+        await sleep(READY_PROBE_DELAY_MS);
+      }
+    }
+  }
+
+  async setRestaurant(payload: LooseRecord): Promise<void> {
+    const source = (payload.restaurant && typeof payload.restaurant === 'object' ? payload.restaurant : payload) as LooseRecord;
+    const restaurant: LooseRecord = { ...source };
+    for (const field of RESTAURANT_FIELDS_NOT_KEPT) delete restaurant[field];
+    const previous = await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID).catch(() => undefined);
+    const ownId = restaurant.id;
+    const restaurantId =
+      restaurant.restaurant_id ??
+      (ownId !== undefined && ownId !== null && ownId !== 1 ? ownId : undefined) ??
+      previous?.restaurant_id ??
+      ownId;
+    const row = { ...restaurant, restaurant_id: restaurantId, id: SINGLE_ROW_ID } as RestaurantRecord;
+    this.state.restaurant = row;
+    await localDb.set('restaurant', row).catch(() => undefined);
+  }
+
+  clearRestaurantCache(): void {
+    this.state.restaurant = null;
+  }
+
+  async getServiceFee(): Promise<unknown> {
+    return this.getSetting('service_fee', 0);
+  }
+
+  async getDeliveryFee(): Promise<unknown> {
+    return this.getSetting('delivery_fee', 0);
+  }
+
+  async isTaxEnabled(): Promise<unknown> {
+    return this.getSetting('enable_sales_tax', false);
+  }
+
+  async getDeliveryAreas(): Promise<DeliveryAreaRecord[]> {
+    try {
+      return await localDb.getAll<DeliveryAreaRecord>('deliveryAreas');
+    } catch {
+      return [];
+    }
+  }
+
+  async getOrderTypes(): Promise<string[]> {
+    let source = await this.getSetting('order_types');
+    if (!hasValue(source)) source = (await this.getRestaurant().catch(() => undefined))?.order_types;
+    const parsed = parseOrderTypes(source);
+    if (Array.isArray(parsed) && parsed.length > 0) {
+      const kept = parsed.filter((type) => !DROPPED_ORDER_TYPES.has(type as string)) as string[];
+      if (kept.length > 0) return kept;
+    }
+    return [...DEFAULT_ORDER_TYPES];
+  }
+
+  async getDefaultOrderType(): Promise<string> {
+    const stored = await this.getSetting<string>('defaultOrderType');
+    if (stored) return stored;
+    return (await this.getOrderTypes())[0] ?? '';
+  }
+
+  async setDefaultOrderType(type: string): Promise<void> {
+    await this.setSetting('defaultOrderType', type);
+  }
+
+  async getShowItemImages(): Promise<unknown> {
+    return this.getSetting('showItemImages', true);
+  }
+
+  async setShowItemImages(show: unknown): Promise<void> {
+    await this.setSetting('showItemImages', Boolean(show));
+  }
+
+  async getOrdersBackupDays(): Promise<number> {
+    const days = readNumber(await this.getSetting('orders_backup_days'));
+    if ((ORDERS_BACKUP_DAY_OPTIONS as readonly number[]).includes(days)) return days;
+    if (!Number.isFinite(days) || days <= 0) return DEFAULT_BACKUP_DAYS;
+    // Nearest option, starting from the default and moving only to one strictly nearer.
+    let nearest: number = DEFAULT_BACKUP_DAYS;
+    for (const option of ORDERS_BACKUP_DAY_OPTIONS) {
+      if (Math.abs(option - days) < Math.abs(nearest - days)) nearest = option;
+    }
+    return nearest;
+  }
+
+  async setOrdersBackupDays(days: unknown): Promise<number> {
+    const value = readNumber(days);
+    const stored = (ORDERS_BACKUP_DAY_OPTIONS as readonly number[]).includes(value) ? value : DEFAULT_BACKUP_DAYS;
+    await this.setSetting('orders_backup_days', stored);
+    return stored;
+  }
+
+  async resetSettings(): Promise<void> {
+    await this.isOfflineMode();
+    const types = parseOrderTypes((await this.getRestaurant().catch(() => undefined))?.order_types);
+    const first = Array.isArray(types) && typeof types[0] === 'string' ? types[0] : '';
+    await this.setDefaultOrderType(first);
+  }
+
+  async getOrderPrefix(): Promise<string> {
+    const device = await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID);
+    const prefix = device?.order_prefix;
+    return prefix === undefined || prefix === null ? DEFAULT_ORDER_PREFIX : String(prefix);
+  }
+
+  async setOrderPrefix(prefix: string): Promise<void> {
+    const device = (await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID)) ?? { id: SINGLE_ROW_ID };
+    await localDb.set('device', { ...device, order_prefix: prefix });
+  }
+
+  async getCurrentOrderNumber(): Promise<number> {
+    const current = Number(await this.getSetting('currentOrderNumber', 0));
+    return Number.isFinite(current) ? current : 0;
+  }
+
+  /** The counter is raised and stored before the number is handed out, so a failed save never reuses it. */
+  async getNextOrderNumber(): Promise<number> {
+    const next = (await this.getCurrentOrderNumber()) + 1;
+    await this.setSetting('currentOrderNumber', next);
+    return next;
+  }
+}
+
+export const restaurantService = new RestaurantService();
