@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../../core/db/localDb';
 import type { ItemRecord } from '../../core/records';
 import { notify } from '../../widgets/notify';
@@ -31,6 +31,11 @@ beforeEach(async () => {
   vi.clearAllMocks();
   CartStore.useCart('offlineCart');
   await localDb.clear('discounts');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('cart key', () => {
@@ -88,6 +93,17 @@ describe('addToCart', () => {
   it('shows no toast for a silent add', () => {
     CartStore.addToCart(makeItem(), null, {}, {}, 2, 150, false, true);
     expect(CartStore.getItems()).toMatchObject([{ quantity: 2, price: 150 }]);
+    expect(notify.success).not.toHaveBeenCalled();
+  });
+
+  it('lets a failed write reach the caller without a success toast', () => {
+    vi.stubGlobal('localStorage', {
+      getItem: () => null,
+      setItem() {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    });
+    expect(() => CartStore.addToCart(makeItem(), null, {}, {}, 1, 200)).toThrow('full');
     expect(notify.success).not.toHaveBeenCalled();
   });
 

@@ -19,7 +19,7 @@ function readSetUnitPrice(value: unknown): number | null {
 }
 
 /** On/off as the catalogue sends it: off for false, 0, empty text and a missing value. */
-function isOn(flag: unknown): boolean {
+function isSwitchOn(flag: unknown): boolean {
   return isPresent(flag) && flag !== false && flag !== 0 && !Number.isNaN(flag);
 }
 
@@ -81,7 +81,7 @@ export function prepareCartLine(add: CartAdd): CartAddOutcome {
   const setUnitPrice = readSetUnitPrice(add.setUnitPrice);
   const identifier = cartLineIdentity(item.id, selectedVariation, add.selectedModifiers, add.dealSelections, setUnitPrice);
 
-  if (!isOn(item.in_stock)) return { refusal: `${item.item_name} is out of stock.` };
+  if (!isSwitchOn(item.in_stock)) return { refusal: `${item.item_name} is out of stock.` };
   const variations = Array.isArray(item.variations) ? item.variations : [];
   if (variations.length > 0 && selectedVariation === null) return { refusal: 'Please select a variation.' };
 

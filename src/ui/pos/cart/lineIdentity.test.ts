@@ -29,6 +29,7 @@ describe('line identity', () => {
     ['no variation or options without a set price', 3, null, {}, null, '3_null_'],
     ['options in the order they were chosen', 12, 5, { 3: [9, 7] }, null, '12_5_9,7'],
     ['groups in ascending numeric id, not text order', 8, 1, { 10: [100], 2: [20, 21] }, null, '8_1_20,21,100'],
+    ['text group ids in ascending order, after numeric ones', 8, null, { g2: [1], g1: [2], 7: [3] }, null, '8_null_3,2,1'],
     ['a group with no chosen option adds nothing', 8, null, { 1: [], 2: [5] }, null, '8_null_5'],
     ['ids given as text', '8', '2', { '4': ['41', '40'] }, null, '8_2_41,40'],
     ['a set price of 0 is a set price', 3, null, {}, 0, '3_null__p0.00'],
