@@ -1,8 +1,9 @@
 // `npm run bench`: runs every suite and prints one line per figure (name | data size | median and unit).
 import { formatFigure, type BenchSuite } from './harness';
+import { cartSuite } from './cart.bench';
 import { moneySuite } from './money.bench';
 
-const SUITES: BenchSuite[] = [moneySuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite];
 
 const only = process.argv[2];
 let failed = false;

@@ -14,6 +14,7 @@ export * from './db/PaymentMethodRepository';
 export * from './db/CategoryRepository';
 export * from './db/CustomerRepository';
 export * from './db/ItemRepository';
+export * from './db/DiscountRepository';
 
 export * from './api/apiClient';
 export * from './api/endpoints';

@@ -1,0 +1,85 @@
+// The cart shared by every screen. It keeps only the selected storage key in memory: each
+// operation reads the whole stored list, changes it and writes it back at once, so screens
+// that re-read after a change always show what is stored.
+import type { Id, ItemRecord } from '../../core/records';
+import { notify } from '../../widgets/notify';
+import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
+import { CartStorage } from './CartStorage';
+import { mergeIntoCart, prepareCartLine, readQuantity, withQuantity } from './cartLine';
+
+const ADDED_MESSAGE = 'A new item has been added to cart.';
+
+class SharedCart {
+  private selectedKey = 'frontCartItem';
+
+  get cartId(): string {
+    return this.selectedKey;
+  }
+
+  /** Selects the storage key for every user of the store. */
+  useCart(key: string): this {
+    this.selectedKey = key;
+    return this;
+  }
+
+  getItems(): CartLine[] {
+    return CartStorage.getCart(this.selectedKey);
+  }
+
+  setItems(lines: readonly CartLine[]): void {
+    CartStorage.saveCart(this.selectedKey, lines);
+  }
+
+  clearItems(): void {
+    CartStorage.clearCart(this.selectedKey);
+  }
+
+  removeItem(identifier: string): void {
+    this.changeLine(identifier, () => null);
+  }
+
+  incrementQuantity(identifier: string): void {
+    this.changeLine(identifier, (line) => withQuantity(line, line.quantity + 1));
+  }
+
+  /** At quantity 1 the line goes. */
+  decrementQuantity(identifier: string): void {
+    this.changeLine(identifier, (line) => (line.quantity > 1 ? withQuantity(line, line.quantity - 1) : null));
+  }
+
+  setQuantity(identifier: string, value: unknown): void {
+    this.changeLine(identifier, (line) => withQuantity(line, readQuantity(value)));
+  }
+
+  /** Checks, prices and adds one item; refusals are warning toasts and leave the cart as it was. */
+  addToCart(
+    item: ItemRecord,
+    selectedVariation: Id | null = null,
+    selectedModifiers: SelectedModifiers = {},
+    dealSelections: DealSelections = {},
+    quantity: unknown = 1,
+    setUnitPrice?: unknown,
+    hasAutoDiscount = false,
+    silent = false,
+  ): void {
+    const outcome = prepareCartLine({ item, selectedVariation, selectedModifiers, dealSelections, quantity, setUnitPrice, hasAutoDiscount });
+    if ('refusal' in outcome) {
+      notify.warning(outcome.refusal);
+      return;
+    }
+    this.setItems(mergeIntoCart(this.getItems(), outcome.line));
+    if (!silent) notify.success(ADDED_MESSAGE);
+  }
+
+  /** Replaces (or, for null, removes) the first line with that identity; nothing without one. */
+  private changeLine(identifier: string, change: (line: CartLine) => CartLine | null): void {
+    const lines = this.getItems();
+    const index = lines.findIndex((line) => line.identifier === identifier);
+    if (index === -1) return;
+    const changed = change(lines[index]!);
+    lines.splice(index, 1, ...(changed ? [changed] : []));
+    this.setItems(lines);
+  }
+}
+
+export const CartStore = new SharedCart();

@@ -1,0 +1,28 @@
+// Readers for the loosely typed fields of catalogue records and stored cart lines.
+import { readNumber } from '../core/money';
+
+/** A field holds something: not null, not undefined and not the empty text. */
+export function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number, or a text that reads as one; null for anything else. */
+export function readNumeric(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+/** As `readNumeric`, truncated to a whole number. */
+export function readWholeNumber(value: unknown): number | null {
+  const number = readNumeric(value);
+  return number === null ? null : Math.trunc(number);
+}
+
+/** Money read from outside: finite and never below 0. */
+export function readAmount(value: unknown): number {
+  return Math.max(0, readNumber(value));
+}
