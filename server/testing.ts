@@ -25,7 +25,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const server = await createServer(config, { log: (line) => logLines.push(line) });
   if (!server.demo) {
     await server.close();
-    throw new Error('The test database already held another restaurant');
+    throw new Error('The test server has no demo restaurant (its database holds another restaurant, or the seed is off)');
   }
   return {
     server,

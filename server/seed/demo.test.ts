@@ -156,7 +156,7 @@ describe('demo seed on a file database', () => {
     const db = openDatabase(dbPath);
     db.prepare('INSERT INTO restaurants (name) VALUES (?)').run('Real Restaurant');
     db.close();
-    await expect(startTestServer({ dbPath })).rejects.toThrow(/another restaurant/);
+    await expect(startTestServer({ dbPath })).rejects.toThrow(/no demo restaurant/);
     const after = openDatabase(dbPath);
     try {
       expect(tableCounts(after)).toMatchObject({ restaurants: 1, users: 0, items: 0 });
