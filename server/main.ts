@@ -1,9 +1,7 @@
 // Starts the back-office server: `npm run server` (or `npm start`, which also builds and serves the page).
-import fs from 'node:fs';
+// Configuration comes from the environment, then .env; `--seed demo` and `--serve-ui DIR` override it.
 import { createServer } from './app';
 import { readServerConfig } from './config';
-
-if (fs.existsSync('.env')) process.loadEnvFile('.env');
 
 const args = process.argv.slice(2);
 const flag = (name: string): string | undefined => {
@@ -21,6 +19,13 @@ const server = await createServer(config);
 const origin = `http://${server.config.host}:${server.config.port}`;
 console.log(`Back-office server listening on ${origin} (API ${server.apiBaseUrl}, database ${config.dbPath})`);
 if (config.uiDir) console.log(`Open the terminal at ${origin}/`);
+if (config.seed === 'demo') {
+  console.log(
+    server.demo
+      ? `Demo restaurant ready. Activation code for the terminal "${server.demo.terminal.device_name}": ${server.demo.activationCode}`
+      : 'The database holds another restaurant: the demo seed was skipped.',
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

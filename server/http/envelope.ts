@@ -26,6 +26,14 @@ export function refuse(status: number, message: string, extra: Record<string, un
   throw new HttpRefusal(status, message, extra);
 }
 
+export type FieldErrors = Record<string, string[]>;
+
+/** 422 with `errors` (field → texts); the message is the first text, which the terminal shows. */
+export function refuseInvalid(errors: FieldErrors): never {
+  const first = Object.values(errors).flat()[0] ?? 'The given data was invalid.';
+  throw new HttpRefusal(422, first, { errors });
+}
+
 export function sendRefusal(reply: FastifyReply, refusal: HttpRefusal): FastifyReply {
   return reply.status(refusal.status).send({ success: false, message: refusal.message, data: null, ...refusal.extra });
 }

@@ -1,6 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { RouteFamily } from '../context';
 import { ok } from '../http/envelope';
 
-export function registerPingRoutes(api: FastifyInstance): void {
-  api.get('/ping', async () => ok({ time: new Date().toISOString() }, 'pong'));
-}
+/** The heartbeat of a terminal that has no device token. */
+export const pingRoutes: RouteFamily = (api, { auth }) => {
+  api.get('/ping', async (request) => {
+    auth.requireCashier(request);
+    return ok({ time: new Date().toISOString() }, 'pong');
+  });
+};

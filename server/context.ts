@@ -1,0 +1,16 @@
+// What every route family is given: configuration, data access, the auth guards and the image store.
+import type { FastifyInstance } from 'fastify';
+import type { AuthGuards } from './auth/guards';
+import type { ServerConfig } from './config';
+import type { Repositories } from './data/repositories';
+import type { ImageStore } from './images/imageStore';
+
+export interface ServerContext {
+  config: ServerConfig;
+  repos: Repositories;
+  auth: AuthGuards;
+  images: ImageStore;
+}
+
+/** Registers one family of routes below "/api". */
+export type RouteFamily = (api: FastifyInstance, context: ServerContext) => void;

@@ -1,0 +1,135 @@
+// Helpers for tests against the real server over HTTP: a server on a free port with an in-memory
+// database and the demo restaurant, tokens minted without the sign-in routes, a second restaurant
+// to check that nothing crosses between restaurants, and a tiny HTTP client.
+import { issueCashierToken, issueDeviceToken } from './auth/tokens';
+import { createServer, type PosServer } from './app';
+import { readServerConfig, type ServerConfig } from './config';
+import type { Repositories } from './data/repositories';
+import type { DemoSeed } from './seed/demo';
+import { addStaffMember } from './seed/staff';
+
+export interface TestServer {
+  server: PosServer;
+  repos: Repositories;
+  demo: DemoSeed;
+  api: TestClient;
+  /** Every request log line written so far. */
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+/** Starts a server on a free port with a fresh in-memory database holding the demo restaurant. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const logLines: string[] = [];
+  const config = readServerConfig({}, { port: 0, realtimePort: 0, dbPath: ':memory:', seed: 'demo', ...overrides });
+  const server = await createServer(config, { log: (line) => logLines.push(line) });
+  if (!server.demo) {
+    await server.close();
+    throw new Error('The test server has no demo restaurant (its database holds another restaurant, or the seed is off)');
+  }
+  return {
+    server,
+    repos: server.repos,
+    demo: server.demo,
+    api: createTestClient(server.apiBaseUrl),
+    logLines,
+    close: () => server.close(),
+  };
+}
+
+/** A device token of the terminal (the demo terminal by default), as activation issues it. */
+export function mintDeviceToken(test: TestServer, terminalId = test.demo.terminal.id): string {
+  return issueDeviceToken(test.repos, terminalId).token;
+}
+
+export interface CashierTokenOptions {
+  userId?: number;
+  terminalId?: number;
+  /** Negative for a token that has already expired. */
+  lifetimeMs?: number;
+}
+
+/** A cashier token (the first demo cashier on the demo terminal by default), as a PIN unlock issues it. */
+export function mintCashierToken(test: TestServer, options: CashierTokenOptions = {}): string {
+  const { userId = test.demo.cashiers[0]!.id, terminalId = test.demo.terminal.id, lifetimeMs } = options;
+  return issueCashierToken(test.repos, userId, terminalId, lifetimeMs === undefined ? {} : { lifetimeMs }).token;
+}
+
+export interface RestaurantFixture {
+  restaurantId: number;
+  terminalId: number;
+  categoryId: number;
+  itemId: number;
+  cashier: { id: number; email: string; password: string; pin: string };
+}
+
+let fixtureCount = 0;
+
+/** Another restaurant with one category, one item, one terminal and one cashier (with a PIN) assigned to it. */
+export async function createRestaurantFixture(test: TestServer, name = 'Second Restaurant'): Promise<RestaurantFixture> {
+  fixtureCount += 1;
+  const { repos } = test;
+  const restaurantId = repos.restaurants.create({ name });
+  const terminalId = repos.terminals.create({ restaurant_id: restaurantId, device_name: 'Till', order_prefix: 'T1' });
+  const categoryId = repos.catalogue.createCategory({ restaurant_id: restaurantId, category_name: 'Food' });
+  const itemId = repos.catalogue.createItem({ restaurant_id: restaurantId, category_id: categoryId, item_name: 'Soup', price: 400 });
+  const cashier = { email: `cashier${fixtureCount}@fixture.test`, password: 'fixture-password', pin: '4321' };
+  const user = await addStaffMember(repos, test.server.config.pinHashSuffix, {
+    restaurantId,
+    name: 'Fixture Cashier',
+    ...cashier,
+    terminalIds: [terminalId],
+  });
+  return { restaurantId, terminalId, categoryId, itemId, cashier: { id: user.id, ...cashier } };
+}
+
+export interface JsonBody {
+  success?: boolean;
+  message?: string;
+  data?: unknown;
+  errors?: Record<string, string[]>;
+  [field: string]: unknown;
+}
+
+export interface TestAnswer {
+  status: number;
+  headers: Headers;
+  /** The parsed JSON body ({} when the answer was not JSON). */
+  body: JsonBody;
+  bytes: Buffer;
+}
+
+export interface RequestOptions {
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestClient {
+  /** `path` is below the API base ("ping") or absolute from the origin ("/api/images/x.png"). */
+  request(method: string, path: string, init?: RequestOptions & { body?: BodyInit }): Promise<TestAnswer>;
+  get(path: string, options?: RequestOptions): Promise<TestAnswer>;
+  postJson(path: string, body: unknown, options?: RequestOptions): Promise<TestAnswer>;
+  postForm(path: string, form: FormData, options?: RequestOptions): Promise<TestAnswer>;
+}
+
+export function createTestClient(apiBaseUrl: string): TestClient {
+  const request: TestClient['request'] = async (method, path, init = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const answer = await fetch(new URL(path, apiBaseUrl), { method, headers, body: init.body });
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    const isJson = (answer.headers.get('content-type') ?? '').includes('application/json');
+    return { status: answer.status, headers: answer.headers, body: isJson ? (JSON.parse(bytes.toString('utf8')) as JsonBody) : {}, bytes };
+  };
+  return {
+    request,
+    get: (path, options) => request('GET', path, options),
+    postJson: (path, body, options = {}) =>
+      request('POST', path, {
+        ...options,
+        headers: { 'Content-Type': 'application/json', ...options.headers },
+        body: JSON.stringify(body),
+      }),
+    postForm: (path, form, options) => request('POST', path, { ...options, body: form }),
+  };
+}
