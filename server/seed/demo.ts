@@ -1,6 +1,7 @@
 // The demo restaurant: seeded into an empty database, found again on every later start.
 // Its credentials come from the configuration (.env), never from here.
 import { issueActivationCode } from '../auth/activationCodes';
+import { issueSetupCode } from '../auth/setupCodes';
 import type { DemoCredentials, ServerConfig } from '../config';
 import type { Repositories } from '../data/repositories';
 import type { Terminal } from '../data/terminals';
@@ -36,6 +37,8 @@ export interface DemoSeed {
   cashiers: DemoCashier[];
   /** An unused activation code of the demo terminal, as displayed ("ABCD-EFGH"). */
   activationCode: string;
+  /** The demo terminal's six-digit setup code for the older pairing. */
+  setupCode: string;
 }
 
 /**
@@ -70,6 +73,7 @@ export async function seedDemo(repos: Repositories, config: ServerConfig): Promi
       };
     }),
     activationCode: issueActivationCode(repos, terminal.id),
+    setupCode: issueSetupCode(repos, terminal.id),
   };
 }
 

@@ -29,3 +29,9 @@ export * from './orders/syncState';
 export * from './restaurant/RestaurantService';
 export * from './identity/cashierProfiles';
 export * from './identity/DeviceAuthService';
+export * from './identity/CashierProfileService';
+export * from './identity/pinHash';
+export * from './identity/pinLockout';
+export { IDLE_LOCKED_USER_KEY } from './identity/browserStorage';
+
+export * from './startup';
