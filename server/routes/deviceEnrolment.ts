@@ -63,8 +63,8 @@ export const deviceEnrolmentRoutes: RouteFamily = (api, { auth, repos }) => {
     const cashier = auth.requireCashier(request);
     const body = bodyFields(request.body);
     const deviceId = textField(body.device_id).trim();
-    pairings.hit(`cashier:${cashier.userId}`);
-    pairings.hit(`terminal:${cashier.restaurantId}:${deviceId}`);
+    // Per terminal: the six digits are guessed against one terminal's code.
+    pairings.hit(`${cashier.restaurantId}:${deviceId}`);
 
     const terminal = deviceId ? repos.terminals.byDeviceId(cashier.restaurantId, deviceId) : undefined;
     if (!terminal) return refuse(422, SETUP_CODE_REFUSED);

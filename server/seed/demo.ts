@@ -1,7 +1,6 @@
 // The demo restaurant: seeded into an empty database, found again on every later start.
 // Its credentials come from the configuration (.env), never from here.
 import { issueActivationCode } from '../auth/activationCodes';
-import { issueSetupCode } from '../auth/setupCodes';
 import type { DemoCredentials, ServerConfig } from '../config';
 import type { Repositories } from '../data/repositories';
 import type { Terminal } from '../data/terminals';
@@ -37,8 +36,6 @@ export interface DemoSeed {
   cashiers: DemoCashier[];
   /** An unused activation code of the demo terminal, as displayed ("ABCD-EFGH"). */
   activationCode: string;
-  /** The demo terminal's six-digit setup code for the older pairing. */
-  setupCode: string;
 }
 
 /**
@@ -73,7 +70,6 @@ export async function seedDemo(repos: Repositories, config: ServerConfig): Promi
       };
     }),
     activationCode: issueActivationCode(repos, terminal.id),
-    setupCode: issueSetupCode(repos, terminal.id),
   };
 }
 
