@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueActivationCode } from '../auth/activationCodes';
 import { issueSetupCode } from '../auth/setupCodes';
 import { findLiveToken } from '../auth/tokens';
-import { addStaffMember } from '../seed/staff';
 import { mintCashierToken, mintDeviceToken, startTestServer, type JsonBody, type TestServer } from '../testing';
+import { addDemoCashier, addDemoTerminal } from './deviceTestBed';
 
 let test: TestServer;
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe('tokens per endpoint', () => {
   });
 
   it('takes the terminal from the token, never from X-Device-Id', async () => {
-    const terminalId = test.repos.terminals.create({ restaurant_id: test.demo.restaurantId, device_name: 'Other', order_prefix: 'A1' });
+    const terminalId = addDemoTerminal(test, { assignCashiers: false }).id;
     const answer = await test.api.get('device/profiles', {
       token: mintDeviceToken(test, terminalId),
       headers: { 'X-Device-Id': test.demo.terminal.device_id },
@@ -107,17 +107,10 @@ describe('refusal messages', () => {
       await collect(`wrong PIN ${attempt}`, test.api.postJson('device/pin-unlock', { user_id: cashier().id, pin: '0000' }, { token: device }));
     }
     await collect('not assigned', test.api.postJson('device/pin-unlock', { user_id: 999_999, pin: '1111' }, { token: device }));
-    const pinless = await addStaffMember(test.repos, test.server.config.pinHashSuffix, {
-      restaurantId: test.demo.restaurantId,
-      name: 'No PIN',
-      email: 'phrases@example.test',
-      password: 'password',
-      pin: null,
-      terminalIds: [test.demo.terminal.id],
-    });
+    const pinless = await addDemoCashier(test, test.demo.terminal.id, null);
     await collect('no PIN yet', test.api.postJson('device/pin-unlock', { user_id: pinless.id, pin: '1111' }, { token: device }));
     for (let attempt = 1; attempt <= 6; attempt += 1) await collect(`wrong password ${attempt}`, send(CALLS.firstTimePin!, device));
-    await collect('bad new PIN', test.api.postJson('device/first-time-pin', { user_id: pinless.id, password: 'password', pin: '1' }, { token: device }));
+    await collect('bad new PIN', test.api.postJson('device/first-time-pin', { user_id: pinless.id, password: pinless.password, pin: '1' }, { token: device }));
     for (let attempt = 1; attempt <= 6; attempt += 1) await collect(`wrong old PIN ${attempt}`, send(CALLS.changePin!, cashierToken));
     await collect('unpair by a cashier', test.api.postJson('device/unpair', { email: cashier().email, password: cashier().password }, { token: device }));
     for (let attempt = 1; attempt <= 6; attempt += 1) await collect(`unpair guess ${attempt}`, send(CALLS.unpair!, device));
@@ -140,17 +133,10 @@ describe('log lines', () => {
   it('never hold a PIN, a password, a token or a code', async () => {
     const pin = '8642';
     const newPin = '9753';
-    const password = 'hunter2-Secret!';
     const adminPassword = test.demo.admin.password;
-    const terminalId = test.repos.terminals.create({ restaurant_id: test.demo.restaurantId, device_name: 'Log', order_prefix: 'L1' });
-    const user = await addStaffMember(test.repos, test.server.config.pinHashSuffix, {
-      restaurantId: test.demo.restaurantId,
-      name: 'Logged Cashier',
-      email: 'logged@example.test',
-      password,
-      pin: null,
-      terminalIds: [terminalId],
-    });
+    const terminalId = addDemoTerminal(test, { assignCashiers: false }).id;
+    const user = await addDemoCashier(test, terminalId, null);
+    const { password } = user;
     const activationCode = issueActivationCode(test.repos, terminalId);
     const before = test.logLines.length;
 

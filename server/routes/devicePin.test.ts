@@ -1,82 +1,47 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pinOfflineHash } from '../auth/secrets';
-import { addStaffMember } from '../seed/staff';
-import {
-  createRestaurantFixture,
-  mintCashierToken,
-  mintDeviceToken,
-  startTestServer,
-  type RestaurantFixture,
-  type TestServer,
-} from '../testing';
+import { mintCashierToken, mintDeviceToken } from '../testing';
+import { addDemoCashier, addDemoTerminal, useDeviceTestBed } from './deviceTestBed';
 
-let test: TestServer;
-let other: RestaurantFixture;
-let suffix: string;
+const bed = useDeviceTestBed();
+const suffix = () => bed.test.server.config.pinHashSuffix;
 
-beforeAll(async () => {
-  test = await startTestServer();
-  other = await createRestaurantFixture(test);
-  suffix = test.server.config.pinHashSuffix;
-});
-afterAll(() => test.close());
-
-let terminalCount = 0;
-
-/** A fresh terminal of the demo restaurant with the demo cashiers assigned, and its device token. */
+/** A new terminal of the demo restaurant (its cashiers assigned) and its device token. */
 function demoTerminal(): { terminalId: number; token: string } {
-  terminalCount += 1;
-  const terminalId = test.repos.terminals.create({
-    restaurant_id: test.demo.restaurantId,
-    device_name: `Till ${terminalCount}`,
-    order_prefix: `P${terminalCount}`,
-  });
-  for (const cashier of test.demo.cashiers) test.repos.staff.assignToTerminal(cashier.id, terminalId);
-  return { terminalId, token: mintDeviceToken(test, terminalId) };
+  const { id } = addDemoTerminal(bed.test);
+  return { terminalId: id, token: mintDeviceToken(bed.test, id) };
 }
 
-/** A cashier of the demo restaurant, assigned to the terminal, with or without a PIN. */
-async function newCashier(terminalId: number, pin: string | null) {
-  terminalCount += 1;
-  const input = { email: `pin-cashier${terminalCount}@example.test`, password: 'cashier-password', pin };
-  const user = await addStaffMember(test.repos, suffix, {
-    restaurantId: test.demo.restaurantId,
-    name: 'New Cashier',
-    ...input,
-    terminalIds: [terminalId],
-  });
-  return { id: user.id, ...input };
-}
-
-const unlock = (token: string, userId: unknown, pin: unknown) => test.api.postJson('device/pin-unlock', { user_id: userId, pin }, { token });
-const firstPin = (token: string, body: Record<string, unknown>) => test.api.postJson('device/first-time-pin', body, { token });
+const newCashier = (terminalId: number, pin: string | null) => addDemoCashier(bed.test, terminalId, pin);
+const unlock = (token: string, userId: unknown, pin: unknown) => bed.test.api.postJson('device/pin-unlock', { user_id: userId, pin }, { token });
+const firstPin = (token: string, body: Record<string, unknown>) => bed.test.api.postJson('device/first-time-pin', body, { token });
 const changePin = (token: string, oldPin: unknown, newPin: unknown) =>
-  test.api.postJson('device/change-pin', { old_pin: oldPin, new_pin: newPin }, { token });
+  bed.test.api.postJson('device/change-pin', { old_pin: oldPin, new_pin: newPin }, { token });
 
 describe('POST /device/pin-unlock', () => {
   it('answers a fresh cashier token with the cashier, the terminal, the restaurant and the offline hash', async () => {
     const { terminalId, token } = demoTerminal();
-    const cashier = test.demo.cashiers[1]!;
+    const cashier = bed.test.demo.cashiers[1]!;
     const answer = await unlock(token, cashier.id, cashier.pin);
     expect(answer.status).toBe(200);
     const data = answer.body.data as Record<string, unknown>;
     expect(data).toEqual({
       token: expect.any(String),
-      user: expect.objectContaining({ id: cashier.id, name: cashier.name, permissions: cashier.permissions, restaurant_id: test.demo.restaurantId }),
+      user: expect.objectContaining({ id: cashier.id, name: cashier.name, permissions: cashier.permissions, restaurant_id: bed.test.demo.restaurantId }),
       permissions: cashier.permissions,
       shift: null,
-      restaurant: expect.objectContaining({ id: test.demo.restaurantId }),
-      device: { device_id: test.repos.terminals.byId(terminalId)!.device_id, device_name: expect.any(String), order_prefix: expect.any(String) },
-      pin_offline_hash: pinOfflineHash(cashier.pin, cashier.id, suffix),
+      restaurant: expect.objectContaining({ id: bed.test.demo.restaurantId }),
+      device: { device_id: bed.test.repos.terminals.byId(terminalId)!.device_id, device_name: expect.any(String), order_prefix: expect.any(String) },
+      pin_offline_hash: pinOfflineHash(cashier.pin, cashier.id, suffix()),
     });
     // The token is the cashier's, on this terminal.
-    const devices = await test.api.get('user/devices', { token: data.token as string });
+    const devices = await bed.test.api.get('user/devices', { token: data.token as string });
     expect(devices.status).toBe(200);
   });
 
   it('counts misses per cashier and terminal, answers 429 with locked_seconds on the fifth, and a success resets', async () => {
     const { terminalId, token } = demoTerminal();
-    const [first, second] = test.demo.cashiers;
+    const [first, second] = bed.test.demo.cashiers;
     const misses = [];
     for (let attempt = 0; attempt < 4; attempt += 1) misses.push(await unlock(token, first!.id, '0000'));
     expect(misses.map((answer) => [answer.status, answer.body.attempts_remaining])).toEqual([
@@ -105,7 +70,7 @@ describe('POST /device/pin-unlock', () => {
 
   it.each<[string, () => Promise<{ token: string; userId: unknown }>, number, Record<string, unknown>]>([
     ['a cashier without a PIN', async () => pinlessCashier(), 422, { needs_pin_setup: true }],
-    ['a cashier of another restaurant', async () => ({ token: demoTerminal().token, userId: other.cashier.id }), 403, {}],
+    ['a cashier of another restaurant', async () => ({ token: demoTerminal().token, userId: bed.other.cashier.id }), 403, {}],
     [
       'a cashier not assigned to the terminal',
       async () => {
@@ -121,7 +86,7 @@ describe('POST /device/pin-unlock', () => {
       async () => {
         const { terminalId, token } = demoTerminal();
         const { id } = await newCashier(terminalId, '1357');
-        test.repos.db.prepare('UPDATE users SET active = 0 WHERE id = ?').run(id);
+        bed.test.repos.db.prepare('UPDATE users SET active = 0 WHERE id = ?').run(id);
         return { token, userId: id };
       },
       403,
@@ -142,13 +107,13 @@ describe('POST /device/pin-unlock', () => {
       'a revoked device token',
       () => {
         const { terminalId, token } = demoTerminal();
-        mintDeviceToken(test, terminalId);
+        mintDeviceToken(bed.test, terminalId);
         return token;
       },
     ],
     ['an unknown token', () => 'not-a-token'],
   ])('answers 401 with "unpaired or deactivated" for %s', async (_case, token) => {
-    const cashier = test.demo.cashiers[0]!;
+    const cashier = bed.test.demo.cashiers[0]!;
     const answer = await unlock(token(), cashier.id, cashier.pin);
     expect(answer.status).toBe(401);
     expect(answer.body.message).toMatch(/unpaired/i);
@@ -173,9 +138,9 @@ describe('POST /device/first-time-pin', () => {
 
     const answer = await firstPin(token, { user_id: cashier.id, password: cashier.password, pin: '2468' });
     expect(answer.status).toBe(200);
-    const offlineHash = pinOfflineHash('2468', cashier.id, suffix);
+    const offlineHash = pinOfflineHash('2468', cashier.id, suffix());
     expect(answer.body.data).toMatchObject({ token: expect.any(String), user: { id: cashier.id }, pin_offline_hash: offlineHash });
-    expect(test.repos.staff.byId(cashier.id)?.pin_offline_hash).toBe(offlineHash);
+    expect(bed.test.repos.staff.byId(cashier.id)?.pin_offline_hash).toBe(offlineHash);
     // The four earlier misses are forgotten: four more are still only misses.
     for (let attempt = 0; attempt < 4; attempt += 1) expect((await unlock(token, cashier.id, '0000')).status).toBe(401);
     expect((await unlock(token, cashier.id, '2468')).status).toBe(200);
@@ -192,9 +157,9 @@ describe('POST /device/first-time-pin', () => {
   });
 
   it('refuses a cashier of another restaurant', async () => {
-    const answer = await firstPin(demoTerminal().token, { user_id: other.cashier.id, password: other.cashier.password, pin: '2468' });
+    const answer = await firstPin(demoTerminal().token, { user_id: bed.other.cashier.id, password: bed.other.cashier.password, pin: '2468' });
     expect(answer.status).toBe(403);
-    expect(test.repos.staff.byId(other.cashier.id)?.pin_offline_hash).toBe(pinOfflineHash(other.cashier.pin, other.cashier.id, suffix));
+    expect(bed.test.repos.staff.byId(bed.other.cashier.id)?.pin_offline_hash).toBe(pinOfflineHash(bed.other.cashier.pin, bed.other.cashier.id, suffix()));
   });
 
   it('is rate-limited per cashier and terminal', async () => {
@@ -213,7 +178,7 @@ describe('POST /device/change-pin', () => {
   it('changes the token\'s cashier\'s PIN after checking the current one; a wrong one is 422, never 401', async () => {
     const { terminalId, token } = demoTerminal();
     const cashier = await newCashier(terminalId, '1357');
-    const cashierToken = mintCashierToken(test, { userId: cashier.id, terminalId });
+    const cashierToken = mintCashierToken(bed.test, { userId: cashier.id, terminalId });
 
     const wrong = await changePin(cashierToken, '0000', '2468');
     expect(wrong.status).toBe(422);
@@ -222,7 +187,7 @@ describe('POST /device/change-pin', () => {
 
     const answer = await changePin(cashierToken, '1357', '2468');
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual({ pin_offline_hash: pinOfflineHash('2468', cashier.id, suffix) });
+    expect(answer.body.data).toEqual({ pin_offline_hash: pinOfflineHash('2468', cashier.id, suffix()) });
     expect((await unlock(token, cashier.id, '1357')).status).toBe(401);
     expect((await unlock(token, cashier.id, '2468')).status).toBe(200);
   });
@@ -230,7 +195,7 @@ describe('POST /device/change-pin', () => {
   it('counts wrong current PINs as misses of the PIN lockout', async () => {
     const { terminalId, token } = demoTerminal();
     const cashier = await newCashier(terminalId, '1357');
-    const cashierToken = mintCashierToken(test, { userId: cashier.id, terminalId });
+    const cashierToken = mintCashierToken(bed.test, { userId: cashier.id, terminalId });
     const statuses = [];
     for (let attempt = 0; attempt < 5; attempt += 1) statuses.push((await changePin(cashierToken, '0000', '2468')).status);
     expect(statuses).toEqual([422, 422, 422, 422, 429]);

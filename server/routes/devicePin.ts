@@ -1,5 +1,6 @@
 // Cashier sign-in on a terminal by PIN, the first (or forgotten) PIN set with the account
 // password, and the PIN change. Misses count per cashier and terminal, on every path that checks a PIN.
+import type { FastifyRequest } from 'fastify';
 import type { TerminalIdentity } from '../auth/guards';
 import { createPinLockout } from '../auth/pinLockout';
 import { hashSecret, pinOfflineHash, verifySecret } from '../auth/secrets';
@@ -51,12 +52,28 @@ export const devicePinRoutes: RouteFamily = (api, context) => {
     message: 'Too many attempts. Please wait a few minutes and try again.',
   });
 
+  /**
+   * Checks a typed PIN under the lockout of the cashier on the terminal: null when it is right
+   * (the misses are forgotten), else the misses left; 429 while locked or on the miss that locks.
+   */
+  async function missesLeftAfter(userId: number, pinHash: string, terminalId: number, typed: unknown): Promise<number | null> {
+    const key = lockoutKey(userId, terminalId);
+    const lockedSeconds = lockout.begin(key);
+    if (lockedSeconds > 0) return refuseLocked(lockedSeconds);
+    if (await verifySecret(textField(typed), pinHash)) {
+      lockout.reset(key);
+      return null;
+    }
+    const miss = lockout.miss(key);
+    return miss.lockedSeconds > 0 ? refuseLocked(miss.lockedSeconds) : miss.attemptsRemaining;
+  }
+
   async function storePin(user: StaffUser, pin: string): Promise<StaffUser> {
     repos.staff.setPin(user.id, await hashSecret(pin), pinOfflineHash(pin, user.id, config.pinHashSuffix));
     return repos.staff.byId(user.id)!;
   }
 
-  function signIn(request: Parameters<typeof requestOrigin>[0], user: StaffUser, terminalId: number) {
+  function signIn(request: FastifyRequest, user: StaffUser, terminalId: number) {
     const token = issueCashierToken(repos, user.id, terminalId).token;
     return ok(signInRecord(repos, requestOrigin(request), user, repos.terminals.byId(terminalId)!, token), 'PIN verified.');
   }
@@ -67,29 +84,23 @@ export const devicePinRoutes: RouteFamily = (api, context) => {
     const user = assignedCashier(context, terminal, body.user_id);
     if (user.pin_hash === null) return refuse(422, 'Please set up your 4-digit PIN first.', { needs_pin_setup: true });
 
-    const key = lockoutKey(user.id, terminal.terminalId);
-    const lockedSeconds = lockout.begin(key);
-    if (lockedSeconds > 0) return refuseLocked(lockedSeconds);
-    if (!(await verifySecret(textField(body.pin), user.pin_hash))) {
-      const miss = lockout.miss(key);
-      if (miss.lockedSeconds > 0) return refuseLocked(miss.lockedSeconds);
-      return refuse(401, WRONG_PIN_MESSAGE, { attempts_remaining: miss.attemptsRemaining });
-    }
-    lockout.reset(key);
+    const missesLeft = await missesLeftAfter(user.id, user.pin_hash, terminal.terminalId, body.pin);
+    if (missesLeft !== null) return refuse(401, WRONG_PIN_MESSAGE, { attempts_remaining: missesLeft });
     return signIn(request, user, terminal.terminalId);
   });
 
   api.post('/device/first-time-pin', async (request) => {
     const terminal = auth.requireDeviceOrCashier(request);
     const body = bodyFields(request.body);
-    firstPins.hit(`${terminal.terminalId}:${textField(body.user_id)}`);
+    const attempts = `${terminal.terminalId}:${textField(body.user_id)}`;
+    firstPins.hit(attempts);
     const user = assignedCashier(context, terminal, body.user_id);
     const pin = newPinOf(body.pin, 'pin');
     if (!(await verifySecret(textField(body.password), user.password_hash))) return refuse(422, 'The password is incorrect.');
 
     const updated = await storePin(user, pin);
     lockout.reset(lockoutKey(user.id, terminal.terminalId));
-    firstPins.reset(`${terminal.terminalId}:${textField(body.user_id)}`);
+    firstPins.reset(attempts);
     return signIn(request, updated, terminal.terminalId);
   });
 
@@ -101,15 +112,9 @@ export const devicePinRoutes: RouteFamily = (api, context) => {
     const { user } = cashier;
     if (user.pin_hash === null) return refuse(422, 'No PIN is set for this account yet: set a first PIN instead.');
 
-    const key = lockoutKey(user.id, cashier.terminalId);
-    const lockedSeconds = lockout.begin(key);
-    if (lockedSeconds > 0) return refuseLocked(lockedSeconds);
-    if (!(await verifySecret(textField(body.old_pin), user.pin_hash))) {
-      const miss = lockout.miss(key);
-      if (miss.lockedSeconds > 0) return refuseLocked(miss.lockedSeconds);
+    if ((await missesLeftAfter(user.id, user.pin_hash, cashier.terminalId, body.old_pin)) !== null) {
       return refuse(422, 'The current PIN is incorrect.', { errors: { old_pin: ['The current PIN is incorrect.'] } });
     }
-    lockout.reset(key);
     const updated = await storePin(user, newPin);
     return ok({ pin_offline_hash: updated.pin_offline_hash }, 'PIN updated successfully.');
   });
