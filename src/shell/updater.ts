@@ -1,6 +1,6 @@
 // The update flow: the updater's six events become the page's notifications; a development run,
 // which has no feed to ask, reports "checking" and then "not available".
-import type { BridgeNotifications, UpdateInfo } from './contract';
+import type { BridgeNotifications, DownloadProgress, UpdateInfo } from './contract';
 import { errorText } from './errorText';
 
 /** The part of electron-updater's `autoUpdater` the shell uses. */
@@ -8,7 +8,12 @@ export interface UpdaterPort {
   setFeedURL(options: { provider: 'generic'; url: string }): void;
   checkForUpdates(): Promise<unknown>;
   quitAndInstall(): void;
-  on(event: string, listener: (...args: never[]) => void): unknown;
+  on(event: 'checking-for-update', listener: () => void): unknown;
+  on(event: 'update-available', listener: (info: UpdaterInfo) => void): unknown;
+  on(event: 'update-not-available', listener: (info: UpdaterInfo) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  on(event: 'download-progress', listener: (progress: DownloadProgress) => void): unknown;
+  on(event: 'update-downloaded', listener: (info: UpdaterInfo) => void): unknown;
 }
 
 export type Notify = <K extends keyof BridgeNotifications>(name: K, payload: BridgeNotifications[K]) => void;
@@ -59,11 +64,11 @@ export function createUpdater(options: UpdaterOptions) {
 
     connectEvents(): void {
       autoUpdater.on('checking-for-update', () => notify('onUpdateChecking', undefined));
-      autoUpdater.on('update-available', (info: UpdaterInfo) => notify('onUpdateAvailable', toUpdateInfo(info)));
+      autoUpdater.on('update-available', (info) => notify('onUpdateAvailable', toUpdateInfo(info)));
       autoUpdater.on('update-not-available', () => notify('onUpdateNotAvailable', {}));
-      autoUpdater.on('error', (error: unknown) => notify('onUpdateError', { message: errorText(error) }));
-      autoUpdater.on('download-progress', (progress: BridgeNotifications['onDownloadProgress']) => notify('onDownloadProgress', progress));
-      autoUpdater.on('update-downloaded', (info: UpdaterInfo) => notify('onUpdateDownloaded', toUpdateInfo(info)));
+      autoUpdater.on('error', (error) => notify('onUpdateError', { message: errorText(error) }));
+      autoUpdater.on('download-progress', (progress) => notify('onDownloadProgress', progress));
+      autoUpdater.on('update-downloaded', (info) => notify('onUpdateDownloaded', toUpdateInfo(info)));
     },
 
     scheduleStartupCheck(): void {
