@@ -1,8 +1,9 @@
 // `npm run bench`: runs every suite and prints one line per figure (name | data size | median and unit).
 import { formatFigure, type BenchSuite } from './harness';
 import { moneySuite } from './money.bench';
+import { receiptSuite } from './receipt.bench';
 
-const SUITES: BenchSuite[] = [moneySuite];
+const SUITES: BenchSuite[] = [moneySuite, receiptSuite];
 
 const only = process.argv[2];
 let failed = false;
