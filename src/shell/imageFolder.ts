@@ -6,7 +6,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { toRaster, type ImageSource } from '../templates/index';
 
-export const IMAGE_LIMITS = {
+const IMAGE_LIMITS = {
   /** Bytes of one image file. */
   maxFileBytes: 1024 * 1024,
   /** Pixels along either side, checked before the image is decoded. */

@@ -12,7 +12,7 @@ export interface CheckedPrintRequest {
 
 export type PrintRequestCheck = { ok: true; request: CheckedPrintRequest } | { ok: false; error: string };
 
-export const NO_PRINTER_SELECTED = 'No system printer selected. Please reconfigure printer in Settings.';
+const NO_PRINTER_SELECTED = 'No system printer selected. Please reconfigure printer in Settings.';
 const DEFAULT_WIDTH = 42;
 const DEFAULT_TEMPLATE = 'modern';
 

@@ -61,7 +61,7 @@ export interface ShellEnvironment {
   schedule?: (callback: () => void, delayMs: number) => void;
 }
 
-export function shellPaths(app: AppPort, environment: ShellEnvironment) {
+function shellPaths(app: AppPort, environment: ShellEnvironment) {
   const appPath = app.getAppPath();
   return {
     preload: path.join(environment.shellDir, 'preload.cjs'),

@@ -29,8 +29,8 @@ export interface UpdaterOptions {
   schedule?: (callback: () => void, delayMs: number) => void;
 }
 
-export const STARTUP_CHECK_DELAY_MS = 3000;
-export const DEVELOPMENT_ANSWER_DELAY_MS = 1000;
+const STARTUP_CHECK_DELAY_MS = 3000;
+const DEVELOPMENT_ANSWER_DELAY_MS = 1000;
 
 interface UpdaterInfo {
   version?: unknown;
@@ -107,5 +107,3 @@ export function createUpdater(options: UpdaterOptions) {
     },
   };
 }
-
-export type Updater = ReturnType<typeof createUpdater>;

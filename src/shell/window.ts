@@ -42,7 +42,7 @@ export interface WindowManagerOptions {
   log: (...parts: unknown[]) => void;
 }
 
-export function windowOptions(preloadPath: string, iconPath: string): BrowserWindowConstructorOptions {
+function windowOptions(preloadPath: string, iconPath: string): BrowserWindowConstructorOptions {
   return {
     width: 1200,
     height: 800,
@@ -102,5 +102,3 @@ export function createWindowManager({ BrowserWindow, page, preloadPath, iconPath
     },
   };
 }
-
-export type WindowManager = ReturnType<typeof createWindowManager>;

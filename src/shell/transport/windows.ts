@@ -80,7 +80,7 @@ public static class RawPrinterJob {
 [RawPrinterJob]::Send($env:POS_PRINTER_NAME, [System.IO.File]::ReadAllBytes($env:POS_PRINT_JOB))`;
 
 /** PowerShell's arguments for a script: the script travels base64-encoded, so nothing in it needs quoting. */
-export function powerShellArguments(script: string): string[] {
+function powerShellArguments(script: string): string[] {
   return [...POWERSHELL_OPTIONS, '-EncodedCommand', Buffer.from(script, 'utf16le').toString('base64')];
 }
 

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaperWidth } from '../escpos/EscPosBuilder';
-import { makeConfig, makeDealLine, makeLine, makeOrder, makePizzaLine } from '../testing/fixtures';
+import { makeConfig, makeFullOrder, makeOrder } from '../testing/fixtures';
 import { renderReceipt } from '../testing/render';
 
 const WIDTHS = [32, 42, 48] as const;
 
-const FULL_ORDER = makeOrder({
-  table_name: 'T4',
-  server_name: 'Ali Raza',
-  details: [
-    makePizzaLine({ notes: 'Cut in 8 slices, well done' }),
-    makeDealLine(),
-    makeLine({ item_name: 'Mint Margarita with Crushed Ice and Fresh Lime', quantity: 3, price: 350, total: 1050 }),
-  ],
-  special_instruction: 'Birthday table, bring the cake last',
-});
+const FULL_ORDER = makeFullOrder();
 
 const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, string[]>> = {
   modern: {

@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaperWidth } from '../escpos/EscPosBuilder';
 import type { ImageSource } from '../escpos/raster';
-import { makeConfig, makeDealLine, makeLine, makeOrder, makePizzaLine } from '../testing/fixtures';
+import { makeConfig, makeFullOrder, makeLine, makeOrder, makePizzaLine } from '../testing/fixtures';
 import { imagesOf, renderReceipt } from '../testing/render';
 
 const WIDTHS = [32, 42, 48] as const;
 
-/** An order with every part of the receipt: options, a deal, a long name, fees, tax, discount, notes. */
-const FULL_ORDER = makeOrder({
-  table_name: 'T4',
-  server_name: 'Ali Raza',
-  details: [
-    makePizzaLine({ notes: 'Cut in 8 slices, well done' }),
-    makeDealLine(),
-    makeLine({ item_name: 'Mint Margarita with Crushed Ice and Fresh Lime', quantity: 3, price: 350, total: 1050 }),
-  ],
-  gross_amount: 3774,
-  discount_amount: 377.4,
-  sales_tax: 543.46,
-  service_fee: 150,
-  delivery_fee: 0,
-  convenience_fee: 25,
-  pos_fee: 1,
-  net_amount: 4116.06,
-  payment: 4116.06,
-  payment_method: 'Card',
-  special_instruction: 'Birthday table, bring the cake last',
-});
+const FULL_ORDER = makeFullOrder();
 
 const IMAGES = imagesOf({
   'logo.png': { widthDots: 160, heightDots: 80 },

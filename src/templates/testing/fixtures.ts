@@ -92,6 +92,31 @@ export function makeOrder(fields: Fields = {}): PrintData {
   };
 }
 
+/** An order with every part of a receipt: options, a deal, a long name, fees, tax, discount, notes, table and waiter. */
+export function makeFullOrder(fields: Fields = {}): PrintData {
+  return makeOrder({
+    table_name: 'T4',
+    server_name: 'Ali Raza',
+    details: [
+      makePizzaLine({ notes: 'Cut in 8 slices, well done' }),
+      makeDealLine(),
+      makeLine({ item_name: 'Mint Margarita with Crushed Ice and Fresh Lime', quantity: 3, price: 350, total: 1050 }),
+    ],
+    gross_amount: 3774,
+    discount_amount: 377.4,
+    sales_tax: 543.46,
+    service_fee: 150,
+    delivery_fee: 0,
+    convenience_fee: 25,
+    pos_fee: 1,
+    net_amount: 4116.06,
+    payment: 4116.06,
+    payment_method: 'Card',
+    special_instruction: 'Birthday table, bring the cake last',
+    ...fields,
+  });
+}
+
 export function makeConfig(fields: Fields = {}): PrintData {
   return {
     restaurantName: 'Quenvoral Grill',
