@@ -58,7 +58,8 @@ function hasId(order: SyncTrackedOrder): boolean {
   return order.id !== null && order.id !== undefined && order.id !== '';
 }
 
-function hasServerId(order: SyncTrackedOrder): boolean {
+/** The order carries an id given by the server (not one made of the time on this terminal). */
+export function hasServerId(order: SyncTrackedOrder): boolean {
   return hasId(order) && !isLocalOrderId(order.id);
 }
 
