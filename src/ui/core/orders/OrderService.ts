@@ -304,7 +304,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
     const lines = orderLines(subject);
     const check = validatePayment(payment, lines.length > 0 ? linesGross(lines) : readNumber(subject.gross_amount));
     if (!check.success) return check;
-    return this.addOnlinePayment(stored ? (stored.uuid as string) : String(subject.id), payment);
+    return this.addOnlinePayment(stored ? (stored.uuid as string) : (subject.id as Id), payment);
   }
 
   /** Records the payment in the stored order. A failure of the store reaches the caller. */
@@ -330,7 +330,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
   }
 
   /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */
-  async addOnlinePayment(key: string, payment: PaymentInput): Promise<PaymentResult> {
+  async addOnlinePayment(key: Id, payment: PaymentInput): Promise<PaymentResult> {
     try {
       const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
       const request: OnlinePaymentRequest = {
