@@ -2,8 +2,9 @@
 import { formatFigure, type BenchSuite } from './harness';
 import { cartSuite } from './cart.bench';
 import { moneySuite } from './money.bench';
+import { ordersSuite } from './orders.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, ordersSuite];
 
 const only = process.argv[2];
 let failed = false;
