@@ -4,6 +4,7 @@ export * from './configRules';
 export * from './money';
 export type * from './records';
 export * from './uuid';
+export * from './values';
 
 export * from './db/schema';
 export * from './db/localDb';

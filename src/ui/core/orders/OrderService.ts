@@ -32,6 +32,7 @@ import type { OnlinePaymentRequest, OrderDraft, OrderLine, OrderRecord, PaymentI
 import { validateDraft, validatePayment, type Validation } from './orderValidation';
 import { answeredBody, errorMessage, serverMessage } from './requestFailure';
 import { deepClone, ensureSyncMeta, hasServerId, markOrderDirty, needsServerSync } from './syncState';
+import { hasValue, isObject } from '../values';
 
 export const ORDER_SAVED_MESSAGE = 'Order saved. It will sync to the server automatically or when you tap Sync.';
 export const SERVER_ORDER_EDIT_MESSAGE = 'This order is already on the server and can no longer be edited on this terminal.';
@@ -42,14 +43,6 @@ export interface PaymentResult<T = unknown> extends ServiceResult<T> {
   message: string;
   /** From an online payment: the server's `errors` map (422), else the failure's message. */
   error?: unknown;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-function isObject(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Fields that belong to a screen's copy of an order, never to the stored record. */
@@ -335,7 +328,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
       const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
       const request: OnlinePaymentRequest = {
         order_id: hasValue(stored?.id) ? (stored!.id as Id) : key,
-        payment_method: payment.payment_method ?? null,
+        payment_method: payment.payment_method ?? '',
         received: readNumber(payment.received),
         payment: readNumber(payment.payment),
         return: readNumber(payment.return),

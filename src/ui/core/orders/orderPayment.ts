@@ -5,12 +5,9 @@ import type { Id } from '../records';
 import { computeOrderTotals, computePaymentAmounts, isComplementaryMethod, type TotalsRules } from '../totals/orderTotals';
 import type { DraftLine, OrderRecord, PaymentInput, PaymentRecord } from './orderTypes';
 import { deepClone, markOrderDirty } from './syncState';
+import { hasValue } from '../values';
 
 export type PaymentStatus = 'Pending' | 'Partially Paid' | 'Paid';
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** The lines an order's amounts are read from: its `details`, else a legacy `items` list. */
 export function orderLines(order: OrderRecord): readonly DraftLine[] {

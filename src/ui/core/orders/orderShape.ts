@@ -4,16 +4,9 @@ import { readDecimal, readNumber } from '../money';
 import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../records';
 import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from './orderTypes';
 import { ensureSyncMeta } from './syncState';
+import { hasValue, isObject } from '../values';
 
 type ModifierGroupLine = { id: Id; modifier_name: unknown; options: Array<{ id: Id; option_name: unknown; price: number }> };
-
-function isObject(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 function localLine(line: DraftLine, position: number): OrderLine {
   return {

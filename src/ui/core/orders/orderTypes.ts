@@ -117,17 +117,9 @@ export interface PaymentRecord {
   created_at: string;
 }
 
-/** The body of POST "/order/payment/create". */
-export interface OnlinePaymentRequest {
+/** The body of POST "/order/payment/create": the payment as the dialog built it, for the order's server id. */
+export interface OnlinePaymentRequest extends Omit<PaymentRecord, 'id' | 'created_at'> {
   order_id: Id;
-  payment_method: string | null;
-  received: number;
-  payment: number;
-  return: number;
-  discount_type: string | null;
-  discount_amount: number;
-  discount_id: Id | null;
-  voucher_code: string | null;
 }
 
 /** A line of a server order's `details`. */

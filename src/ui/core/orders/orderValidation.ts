@@ -2,6 +2,7 @@
 import { readDecimal, readNumber } from '../money';
 import { linesGross } from '../totals/orderTotals';
 import type { OrderDraft, PaymentInput } from './orderTypes';
+import { hasValue } from '../values';
 
 export const ORDER_MESSAGES = {
   noItems: 'Order must include at least one item.',
@@ -26,10 +27,6 @@ export type Validation = { success: true } | { success: false; message: string }
 
 const DISCOUNT_TYPES = new Set(['Flat', 'Percentage']);
 
-function isEmpty(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
-}
-
 function outcome(problems: string[]): Validation {
   return problems.length === 0 ? { success: true } : { success: false, message: problems.join('\n') };
 }
@@ -43,10 +40,10 @@ function discountProblems(
 ): string[] {
   const problems: string[] = [];
   const value = readNumber(amount);
-  if (!isEmpty(type) && !DISCOUNT_TYPES.has(type as string)) problems.push(messages.invalidDiscountType);
+  if (hasValue(type) && !DISCOUNT_TYPES.has(type as string)) problems.push(messages.invalidDiscountType);
   if (value < 0) problems.push(messages.negativeDiscount);
   if (type === 'Percentage' && value > 100) problems.push(ORDER_MESSAGES.percentageAbove100);
-  if (type === 'Flat' && !isEmpty(amount) && value > gross) problems.push(ORDER_MESSAGES.flatAboveGross);
+  if (type === 'Flat' && hasValue(amount) && value > gross) problems.push(ORDER_MESSAGES.flatAboveGross);
   return problems;
 }
 
@@ -55,8 +52,8 @@ export function validateDraft(draft: OrderDraft, orderTypes: readonly string[]):
   const problems: string[] = [];
   const items = Array.isArray(draft.items) ? draft.items : [];
   if (items.length === 0) problems.push(ORDER_MESSAGES.noItems);
-  if (isEmpty(draft.order_type) || !orderTypes.includes(draft.order_type as string)) problems.push(ORDER_MESSAGES.invalidOrderType);
-  if (draft.order_type === 'Dine-In' && isEmpty(draft.table_id)) problems.push(ORDER_MESSAGES.tableRequired);
+  if (!hasValue(draft.order_type) || !orderTypes.includes(draft.order_type as string)) problems.push(ORDER_MESSAGES.invalidOrderType);
+  if (draft.order_type === 'Dine-In' && !hasValue(draft.table_id)) problems.push(ORDER_MESSAGES.tableRequired);
   problems.push(...discountProblems(draft.discount_type, draft.discount_amount, linesGross(items), ORDER_MESSAGES));
   return outcome(problems);
 }
@@ -64,7 +61,7 @@ export function validateDraft(draft: OrderDraft, orderTypes: readonly string[]):
 /** Checks a payment; its discount is measured against the gross amount of the order it is taken on. */
 export function validatePayment(payment: PaymentInput, orderGross: number): Validation {
   const problems: string[] = [];
-  if (isEmpty(payment.payment_method)) problems.push(PAYMENT_MESSAGES.methodRequired);
+  if (!hasValue(payment.payment_method)) problems.push(PAYMENT_MESSAGES.methodRequired);
   const received = readDecimal(payment.received);
   if (received === null || received < 0) problems.push(PAYMENT_MESSAGES.invalidReceived);
   problems.push(...discountProblems(payment.discount_type, payment.discount_amount, orderGross, PAYMENT_MESSAGES));

@@ -8,7 +8,7 @@ import { summarizeError } from '../errors/ErrorLogger';
 import type { OrderRecord } from '../orders/orderTypes';
 import { answeredStatus, serverMessage } from '../orders/requestFailure';
 import { deepClone } from '../orders/syncState';
-import type { Id, LooseRecord } from '../records';
+import type { Id } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';
 import {
   isLocalShift,
@@ -24,6 +24,7 @@ import {
   type ShiftState,
   type ShiftSummary,
 } from './shiftRecords';
+import { hasValue, isObject } from '../values';
 
 const SHIFTS_OFF = new Set<unknown>([false, 0, '0', 'false']);
 const OFFLINE_MESSAGE = 'Device is offline';
@@ -42,14 +43,6 @@ class AnsweredRefusal extends Error {
     super(typeof body.message === 'string' && body.message !== '' ? body.message : 'Request refused');
     this.response = { status, data: body };
   }
-}
-
-function isObject(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 function asShift(value: unknown): ShiftRecord | null {
