@@ -8,7 +8,7 @@ import { restaurantService } from '../restaurant/RestaurantService';
 import type { ServiceResult } from '../serviceResult';
 import { ShiftService } from '../shifts/ShiftService';
 import { isLocalShift } from '../shifts/shiftRecords';
-import { computeOrderTotals, linesGross } from '../totals/orderTotals';
+import { computeOrderTotals } from '../totals/orderTotals';
 import { readSalesTaxRate, readTotalsRules } from '../totals/totalsRules';
 import { randomUuid } from '../uuid';
 import {
@@ -19,7 +19,7 @@ import {
   type OrderPageParams,
   type OrderPageResult,
 } from './orderListing';
-import { applyPayment, orderLines } from './orderPayment';
+import { applyPayment, orderGross } from './orderPayment';
 import {
   buildOfflineNormalForm,
   createOrderStructure,
@@ -294,8 +294,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
     }
     if (!hasServerId(subject)) return { success: false, message: ORDER_NOT_FOUND };
     if (await this.isOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
-    const lines = orderLines(subject);
-    const check = validatePayment(payment, lines.length > 0 ? linesGross(lines) : readNumber(subject.gross_amount));
+    const check = validatePayment(payment, orderGross(subject));
     if (!check.success) return check;
     return this.addOnlinePayment(stored ? (stored.uuid as string) : (subject.id as Id), payment);
   }
@@ -305,8 +304,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
     const order = await localDb.get<OrderRecord>('orders', uuid);
     if (!order) return { success: false, message: ORDER_NOT_FOUND };
     if (!needsServerSync(order)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
-    const lines = orderLines(order);
-    const check = validatePayment(payment, lines.length > 0 ? linesGross(lines) : readNumber(order.gross_amount));
+    const check = validatePayment(payment, orderGross(order));
     if (!check.success) return check;
     const [rules, rate] = await Promise.all([readTotalsRules(), readSalesTaxRate(payment.payment_method)]);
     const updated = applyPayment(order, payment, rules, rate, new Date());

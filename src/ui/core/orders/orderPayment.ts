@@ -2,7 +2,7 @@
 // method, the payment is appended and the order's sums and status follow.
 import { readNumber, roundMoney } from '../money';
 import type { Id } from '../records';
-import { computeOrderTotals, computePaymentAmounts, isComplementaryMethod, type TotalsRules } from '../totals/orderTotals';
+import { computeOrderTotals, computePaymentAmounts, grossAmount, isComplementaryMethod, type TotalsRules } from '../totals/orderTotals';
 import type { DraftLine, OrderRecord, PaymentInput, PaymentRecord } from './orderTypes';
 import { deepClone, markOrderDirty } from './syncState';
 import { hasValue } from '../values';
@@ -13,6 +13,10 @@ export type PaymentStatus = 'Pending' | 'Partially Paid' | 'Paid';
 export function orderLines(order: OrderRecord): readonly DraftLine[] {
   if (Array.isArray(order.details)) return order.details as DraftLine[];
   return Array.isArray(order.items) ? order.items : [];
+}
+
+export function orderGross(order: OrderRecord): number {
+  return grossAmount(orderLines(order), order.gross_amount);
 }
 
 /** "Paid" once payments cover the net amount (a net of 0 included); "Pending" while nothing was recorded or applied. */

@@ -81,6 +81,11 @@ export function linesGross(lines: readonly LineAmounts[]): number {
   return lines.reduce((sum, line) => sum + lineAmount(line), 0);
 }
 
+/** The gross amount of an order: its lines' amounts, or its stored gross when it carries no lines. */
+export function grossAmount(lines: readonly LineAmounts[] | null | undefined, storedGross: unknown): number {
+  return lines && lines.length > 0 ? linesGross(lines) : readNumber(storedGross);
+}
+
 /** The money value of an order discount, between 0 and the gross amount. */
 export function orderDiscount(gross: number, type: unknown, amount: unknown): number {
   let discount = 0;
@@ -98,7 +103,7 @@ function charged(fee: Fee): number {
 }
 
 export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): OrderFigures {
-  const gross_amount = input.lines && input.lines.length > 0 ? linesGross(input.lines) : readNumber(input.gross_amount);
+  const gross_amount = grossAmount(input.lines, input.gross_amount);
   const discount = orderDiscount(gross_amount, input.discount_type, input.discount_amount);
   const { fees } = rules;
   const pos_fee = charged(fees.pos);
