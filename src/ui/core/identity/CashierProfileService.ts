@@ -1,11 +1,12 @@
 // The cashiers of the lock screen: their profiles, the refresh from the server, the PIN unlock
 // online or offline with the local lockout, and the first PIN set with the account password.
-import axios from 'axios';
 import { apiClient } from '../api/apiClient';
 import type { ApiErrorBody } from '../api/types';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
+import { answeredBody, answeredStatus } from '../orders/requestFailure';
 import type { Id, RestaurantRecord } from '../records';
+import { isObject } from '../values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';
 import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
@@ -20,7 +21,7 @@ import {
   PIN_LOCKOUT_KEY_PREFIX,
   type PinLockoutEntry,
 } from './pinLockout';
-import { dataOf, isObject, isSuccess, messageOf, refusalError } from './replies';
+import { dataOf, isSuccess, messageOf, refusalError } from './replies';
 import { readSignInData, storeSignedInCashier, type SignInData } from './signedInCashier';
 import { getUserRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
 
@@ -159,7 +160,7 @@ export class CashierProfileService {
       return { ok: true, profiles: await CashierProfileService.getProfiles() };
     } catch (error) {
       // The REST client has already cleared the terminal on a 401 here.
-      if (axios.isAxiosError(error) && error.response?.status === 401) return { ok: false, revoked: true, profiles: [] };
+      if (answeredStatus(error) === 401) return { ok: false, revoked: true, profiles: [] };
       return { ok: false, error, profiles: await CashierProfileService.getProfiles() };
     }
   }
@@ -283,10 +284,10 @@ export class CashierProfileService {
 
   /** The result for a refused PIN unlock, or null when the server did not answer. */
   private static async readUnlockRefusal(userId: Id, error: unknown): Promise<PinUnlockRefusal | null> {
-    const response = axios.isAxiosError<ApiErrorBody>(error) ? error.response : undefined;
-    if (!response) return null;
-    const body: ApiErrorBody = isObject(response.data) ? response.data : {};
-    switch (response.status) {
+    const status = answeredStatus(error);
+    if (status === null) return null;
+    const body: ApiErrorBody = answeredBody(error) ?? {};
+    switch (status) {
       case 422:
         if (body.needs_pin_setup) {
           return { success: false, needsPinSetup: true, message: messageOf(body, 'Please set up your 4-digit PIN first.') };

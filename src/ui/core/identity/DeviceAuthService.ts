@@ -5,11 +5,12 @@ import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { LooseRecord, UserRecord } from '../records';
 import { randomUuid } from '../uuid';
+import { isObject } from '../values';
 import { forgetIdleLockedUser } from './browserStorage';
 import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 import { terminalIsOffline } from './offline';
 import { fullPinHash, pinMatchesHash, sha256Hex } from './pinHash';
-import { dataOf, isObject, isSuccess, refusalError } from './replies';
+import { dataOf, isSuccess, refusalError } from './replies';
 import { getUserRow, replaceDeviceRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
 
 export const ACTIVATION_FAILED_MESSAGE = 'Terminal activation failed. Please check the activation code.';

@@ -1,9 +1,6 @@
 // Reading the back office's answers to the credential calls.
 import type { LooseRecord } from '../records';
-
-export function isObject(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject } from '../values';
 
 export function isSuccess(body: unknown): boolean {
   return isObject(body) && body.success === true;

@@ -4,7 +4,7 @@ import { localDb } from '../db/localDb';
 import type { Id, LooseRecord } from '../records';
 import { readServerPinHash, type CashierProfile } from './cashierProfiles';
 import { fullPinHash } from './pinHash';
-import { isObject } from './replies';
+import { isObject } from '../values';
 import { mergeDeviceRow, replaceUserRow } from './terminalRows';
 
 /** `data` of a 2xx answer of "/device/pin-unlock" or "/device/first-time-pin". */

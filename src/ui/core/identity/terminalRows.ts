@@ -3,7 +3,7 @@ import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { DeviceRecord, Id, LooseRecord, RestaurantRecord, UserRecord } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';
-import { isObject } from './replies';
+import { isObject } from '../values';
 
 const DEFAULT_ORDER_PREFIX = 'ORD';
 
