@@ -10,7 +10,7 @@ import { isObject } from '../values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';
 import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
-import { terminalIsOffline } from './offline';
+import { terminalIsOffline } from '../restaurant/offline';
 import { pinMatchesHash, shortPinHash } from './pinHash';
 import {
   lockMinutesLeft,

@@ -8,7 +8,7 @@ import { randomUuid } from '../uuid';
 import { isObject } from '../values';
 import { forgetIdleLockedUser } from './browserStorage';
 import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
-import { terminalIsOffline } from './offline';
+import { terminalIsOffline } from '../restaurant/offline';
 import { fullPinHash, pinMatchesHash, sha256Hex } from './pinHash';
 import { dataOf, isSuccess, refusalError } from './replies';
 import { getUserRow, replaceDeviceRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';

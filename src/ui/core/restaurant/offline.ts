@@ -1,4 +1,4 @@
-import { restaurantService } from '../restaurant/RestaurantService';
+import { restaurantService } from './RestaurantService';
 
 /** Whether the terminal is offline; a test that fails counts as offline, so nothing is sent blind. */
 export async function terminalIsOffline(): Promise<boolean> {
