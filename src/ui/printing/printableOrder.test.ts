@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { makeLine } from '../../templates/testing/fixtures';
 import { renderReceipt } from '../../templates/testing/render';
 import type { LooseRecord } from '../core';
 import { normalizeOrderForPrinting } from './printableOrder';
@@ -53,20 +54,7 @@ describe('normalizeOrderForPrinting', () => {
       status: 'Paid',
       payment: 450,
       payment_method: 'Cash',
-      details: [
-        {
-          item_name: 'Burger',
-          quantity: 2,
-          price: 250,
-          total: 500,
-          notes: '',
-          selectedVariation: null,
-          variations: [],
-          selectedModifiers: {},
-          modifiers: [],
-          dealSelections: null,
-        },
-      ],
+      details: [makeLine({ item_name: 'Burger', quantity: 2, price: 250, total: 500 })],
     });
   });
 
