@@ -1,5 +1,5 @@
 // Runs the terminal's core inside Chromium with a disk-backed profile, so that benchmarks of the
-// local database measure the real IndexedDB. The page is built once per run, served from
+// local database measure the real IndexedDB (browser tests drive the core without screens here too). The page is built once per run, served from
 // 127.0.0.1 together with an optional stand-in for the back office's REST interface.
 import fs from 'node:fs';
 import http from 'node:http';

@@ -1,9 +1,11 @@
 // What the benchmark page puts on `window`, for the suites that drive it.
 import type * as core from '../../src/ui/core';
+import type * as printing from '../../src/ui/printing';
 
 declare global {
   interface Window {
     core: typeof core;
+    printing: typeof printing;
   }
 }
 

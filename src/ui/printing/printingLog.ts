@@ -1,0 +1,12 @@
+// Console lines of printing on the page, under one prefix. They name print types, printers,
+// templates and failures, never a customer or what an order holds.
+const PREFIX = '[PrinterService]';
+
+export const logPrinting = {
+  info(message: string): void {
+    console.log(PREFIX, message);
+  },
+  warn(message: string): void {
+    console.warn(PREFIX, message);
+  },
+};
