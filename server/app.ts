@@ -13,13 +13,14 @@ import { noteFault, registerRequestLog, stdoutSink, type LogSink } from './http/
 import { registerStaticFiles } from './http/staticFiles';
 import { createImageStore } from './images/imageStore';
 import { MAX_IMAGE_BYTES } from './images/imageType';
+import { catalogueRoutes } from './routes/catalogue';
 import { imageRoutes } from './routes/images';
 import { itemRoutes } from './routes/items';
 import { pingRoutes } from './routes/ping';
 import { seedDemo, type DemoSeed } from './seed/demo';
 
 /** Every family of API routes; add one line for each new family. */
-const ROUTE_FAMILIES: RouteFamily[] = [pingRoutes, itemRoutes, imageRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [pingRoutes, itemRoutes, imageRoutes, catalogueRoutes];
 
 export interface PosServer {
   app: FastifyInstance;

@@ -27,5 +27,13 @@ export * from './errors/ErrorHandler';
 export * from './orders/syncState';
 
 export * from './restaurant/RestaurantService';
+export * from './restaurant/businessDay';
+export type { CatalogueSyncStep, SyncProgress } from './restaurant/catalogueSyncSteps';
+export * from './restaurant/serverSettings';
+export { mergeDeviceRow } from './restaurant/deviceBootstrapSync';
 export * from './identity/cashierProfiles';
 export * from './identity/DeviceAuthService';
+
+export * from './images/imageLinks';
+export * from './images/itemImage';
+export * from './images/imageCache';
