@@ -9,7 +9,6 @@ import { startRecordingServer, type RecordingServer } from '../api/testServer';
 import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
 import { resetLocalDb } from '../db/testDb';
-import type { CashierProfile } from '../identity/cashierProfiles';
 import type { LooseRecord } from '../records';
 import type { CatalogueSyncStep } from './catalogueSyncSteps';
 import { RestaurantService } from './RestaurantService';
