@@ -1,33 +1,18 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readItems, readMenu } from '../../../../server/records/catalogue';
 import { restaurantLists } from '../../../../server/records/restaurantLists';
-import { mintDeviceToken, startTestServer, type TestServer } from '../../../../server/testing';
+import { mintDeviceToken } from '../../../../server/testing';
 import { apiClient } from '../api/apiClient';
-import { startRecordingServer, type RecordingServer } from '../api/testServer';
 import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
-import { resetLocalDb } from '../db/testDb';
 import type { LooseRecord } from '../records';
 import type { CatalogueSyncStep } from './catalogueSyncSteps';
-import { RestaurantService } from './RestaurantService';
+import { byId, storeContents, useSyncTestServers } from './syncTestServers';
 import { LOCAL_SETTING_KEYS } from './serverSettings';
 
-let backOffice: TestServer;
-let recording: RecordingServer;
-let service: RestaurantService;
-
-beforeAll(async () => {
-  [backOffice, recording] = await Promise.all([startTestServer(), startRecordingServer()]);
-});
-afterAll(() => Promise.all([backOffice.close(), recording.close()]));
-beforeEach(async () => {
-  await resetLocalDb();
-  recording.reset();
-  service = new RestaurantService();
-});
-afterEach(() => vi.restoreAllMocks());
+const context = useSyncTestServers();
 
 const LIST_STORES: Array<[store: StoreName, field: string]> = [
   ['tables', 'tables'],
@@ -38,11 +23,9 @@ const LIST_STORES: Array<[store: StoreName, field: string]> = [
   ['discounts', 'discounts'],
 ];
 
-const byId = (rows: LooseRecord[]) => [...rows].sort((a, b) => Number(a.id) - Number(b.id));
-const storeContents = async (store: StoreName) => byId(await localDb.getAll<LooseRecord>(store));
 
 /** Runs the sync and answers the progress steps it reported. */
-async function bootstrapSteps(sync: (progress: (step: CatalogueSyncStep) => void) => Promise<unknown> = (p) => service.syncFromDeviceBootstrap(p)) {
+async function bootstrapSteps(sync: (progress: (step: CatalogueSyncStep) => void) => Promise<unknown> = (p) => context.service.syncFromDeviceBootstrap(p)) {
   const steps: CatalogueSyncStep[] = [];
   await sync((step) => steps.push(step));
   return steps;
@@ -50,19 +33,19 @@ async function bootstrapSteps(sync: (progress: (step: CatalogueSyncStep) => void
 
 describe('syncFromDeviceBootstrap against the back-office server', () => {
   beforeEach(async () => {
-    apiClient.defaults.baseURL = backOffice.server.apiBaseUrl;
-    await localDb.setSetting('deviceToken', mintDeviceToken(backOffice));
+    apiClient.defaults.baseURL = context.backOffice.server.apiBaseUrl;
+    await localDb.setSetting('deviceToken', mintDeviceToken(context.backOffice));
   });
 
   it('fills every store with what the server holds and reports every step', async () => {
-    const ayesha = backOffice.demo.cashiers[0]!;
+    const ayesha = context.backOffice.demo.cashiers[0]!;
     await localDb.set('device', { id: 1, setup_code: '123456', hasDeviceRevoked: true });
     await localDb.set('cashierProfiles', { id: ayesha.id, token: 'kept-token', lastLoginAt: '2026-01-01T00:00:00.000Z' });
     await localDb.set('customers', { id: 99_999, customer_name: 'Gone from the server' });
 
-    expect(await bootstrapSteps((progress) => service.syncData(progress))).toEqual(['user', 'restaurant', 'menu', 'others']);
+    expect(await bootstrapSteps((progress) => context.service.syncData(progress))).toEqual(['user', 'restaurant', 'menu', 'others']);
 
-    const { repos, demo } = backOffice;
+    const { repos, demo } = context.backOffice;
     const restaurant = repos.restaurants.byId(demo.restaurantId)!;
     expect(await localDb.get('device', 1)).toEqual({
       id: 1,
@@ -91,18 +74,18 @@ describe('syncFromDeviceBootstrap against the back-office server', () => {
   });
 
   it('picks up an item created on the server at the next sync', async () => {
-    await service.syncFromDeviceBootstrap();
-    const { repos, demo } = backOffice;
+    await context.service.syncFromDeviceBootstrap();
+    const { repos, demo } = context.backOffice;
     const categoryId = repos.catalogue.categoriesOf(demo.restaurantId)[0]!.id;
     const itemId = repos.catalogue.createItem({ restaurant_id: demo.restaurantId, category_id: categoryId, item_name: 'Lemon Tart', price: 12.5 });
-    await service.syncFromDeviceBootstrap();
+    await context.service.syncFromDeviceBootstrap();
     expect(await localDb.get('items', itemId)).toMatchObject({ item_name: 'Lemon Tart', category_id: categoryId, in_stock: true });
   });
 });
 
 /** A bootstrap answer of the recording server. */
 function answerBootstrap(data: unknown, extra: { status?: number; before?: () => void | Promise<void> } = {}): void {
-  recording.answer('/device/bootstrap', { body: { success: true, message: 'OK', data }, ...extra });
+  context.recording.answer('/device/bootstrap', { body: { success: true, message: 'OK', data }, ...extra });
 }
 
 async function fillStores(): Promise<void> {
@@ -115,7 +98,7 @@ async function fillStores(): Promise<void> {
 
 describe('syncFromDeviceBootstrap, answer by answer', () => {
   beforeEach(async () => {
-    apiClient.defaults.baseURL = recording.baseUrl;
+    apiClient.defaults.baseURL = context.recording.baseUrl;
     await localDb.setSetting('deviceToken', 'device-token');
   });
 
@@ -128,7 +111,7 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
     }
     expect(await localDb.getAll('cashierProfiles')).toEqual([{ id: 5, name: 'Kept cashier' }]);
     expect(await localDb.getSetting('primary_color')).toBe('#000000');
-    expect(recording.requests[0]!.headers.authorization).toBe('Bearer device-token');
+    expect(context.recording.requests[0]!.headers.authorization).toBe('Bearer device-token');
   });
 
   it('walks the menu depth first, keeping three fields of a category and every field of an item', async () => {
@@ -144,7 +127,7 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
         { category_name: 'no id, skipped', items: [{ id: 12 }] },
       ],
     });
-    await service.syncFromDeviceBootstrap();
+    await context.service.syncFromDeviceBootstrap();
     expect(await storeContents('categories')).toEqual([
       { id: 1, category_name: 'Mains', parent_id: null },
       { id: 2, category_name: 'Pizza', parent_id: 1 },
@@ -157,7 +140,7 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
 
   it('takes the id of a table from id, table_id or tableId, and leaves out a table without one', async () => {
     answerBootstrap({ tables: [{ id: 1, table_name: 'A' }, { table_id: 2, table_name: 'B' }, { tableId: 3, table_name: 'C' }, { table_name: 'D' }, 'not a row'] });
-    await service.syncFromDeviceBootstrap();
+    await context.service.syncFromDeviceBootstrap();
     expect((await storeContents('tables')).map((table) => [table.id, table.table_name])).toEqual([
       [1, 'A'],
       [2, 'B'],
@@ -168,7 +151,7 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
   it('keeps a PIN the terminal has seen set when the server says the cashier has none', async () => {
     await localDb.set('cashierProfiles', { id: 7, hasPin: true, pinHash: 'a'.repeat(64), token: 't' });
     answerBootstrap({ restaurant: { id: 3 }, profiles: [{ id: 7, name: 'Ayla', has_pin: false, pin_offline_hash: null }] });
-    await service.syncFromDeviceBootstrap();
+    await context.service.syncFromDeviceBootstrap();
     expect(await localDb.getAll('cashierProfiles')).toEqual([
       expect.objectContaining({ id: 7, name: 'Ayla', hasPin: true, pinHash: 'a'.repeat(64), token: 't', restaurant_id: 3 }),
     ]);
@@ -181,8 +164,8 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
     ['an error status', { status: 500, body: { success: false, message: 'Internal server error' } }, 'Request failed with status code 500'],
   ])('raises on %s and writes nothing', async (_case, answer, message) => {
     await fillStores();
-    recording.answer('/device/bootstrap', answer);
-    await expect(service.syncFromDeviceBootstrap()).rejects.toThrow(message);
+    context.recording.answer('/device/bootstrap', answer);
+    await expect(context.service.syncFromDeviceBootstrap()).rejects.toThrow(message);
     expect(await localDb.getAll('categories')).toEqual([{ id: 1, category_name: 'Old', parent_id: null }]);
     expect(await localDb.getAll('customers')).toEqual([{ id: 1, name: 'old customers' }]);
   });
@@ -194,7 +177,7 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
     vi.spyOn(localDb, 'replaceAll').mockImplementation((store, records) =>
       store === 'items' ? Promise.reject(new Error('Failed to replace data: quota exceeded')) : replaceAll(store, records),
     );
-    await expect(service.syncFromDeviceBootstrap()).rejects.toThrow('quota exceeded');
+    await expect(context.service.syncFromDeviceBootstrap()).rejects.toThrow('quota exceeded');
     expect(await localDb.getAll('categories')).toEqual([{ id: 1, category_name: 'Old', parent_id: null }]);
     expect(await localDb.getAll('items')).toEqual([{ id: 1, item_name: 'Old item', category_id: 1 }]);
   });
@@ -220,14 +203,14 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
     ])("as %s never overwrite the terminal's own keys", async (_case, settings) => {
       for (const [key, value] of Object.entries(localValues)) await localDb.setSetting(key, value);
       answerBootstrap({ settings });
-      await service.syncFromDeviceBootstrap();
+      await context.service.syncFromDeviceBootstrap();
       for (const [key, value] of Object.entries(localValues)) expect(await localDb.getSetting(key), key).toBe(value);
       expect(await localDb.getSetting('service_fee')).toBe(40);
     });
 
     it('never create a local key the terminal has not written', async () => {
       answerBootstrap({ settings: { authToken: 'from-the-server', hasPinVerified: true, hasCompletedOnboarding: true } });
-      await service.syncFromDeviceBootstrap();
+      await context.service.syncFromDeviceBootstrap();
       expect([await localDb.getSetting('authToken'), await localDb.getSetting('hasPinVerified'), await localDb.getSetting('hasCompletedOnboarding')]).toEqual([null, null, null]);
     });
   });
@@ -249,19 +232,19 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
         },
       );
 
-      const first = service.syncFromDeviceBootstrap();
+      const first = context.service.syncFromDeviceBootstrap();
       void first.then(() => events.push('first sync done'));
       await arrived;
       // Meanwhile a customer is added on the server; the first sync has already read its answer.
       answerBootstrap({ customers: [{ id: 1 }, { id: 2 }] }, { before: () => void events.push('second request') });
       const heard: CatalogueSyncStep[][] = [[], []];
-      const second = service.syncFromDeviceBootstrap((step) => heard[0]!.push(step));
-      const third = service.syncFromDeviceBootstrap((step) => heard[1]!.push(step));
+      const second = context.service.syncFromDeviceBootstrap((step) => heard[0]!.push(step));
+      const third = context.service.syncFromDeviceBootstrap((step) => heard[1]!.push(step));
       release();
 
       expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
       expect(events).toEqual(['first sync done', 'second request']);
-      expect(recording.requests.filter((request) => request.path === '/device/bootstrap')).toHaveLength(2);
+      expect(context.recording.requests.filter((request) => request.path === '/device/bootstrap')).toHaveLength(2);
       expect(heard).toEqual([
         ['user', 'restaurant', 'menu', 'others'],
         ['user', 'restaurant', 'menu', 'others'],
@@ -270,9 +253,9 @@ describe('syncFromDeviceBootstrap, answer by answer', () => {
     });
 
     it('runs the next sync after one that failed', async () => {
-      recording.answer('/device/bootstrap', { status: 503, body: { success: false, message: 'Busy' }, before: () => answerBootstrap({ customers: [{ id: 4 }] }) });
-      const failed = service.syncFromDeviceBootstrap();
-      const next = service.syncData();
+      context.recording.answer('/device/bootstrap', { status: 503, body: { success: false, message: 'Busy' }, before: () => answerBootstrap({ customers: [{ id: 4 }] }) });
+      const failed = context.service.syncFromDeviceBootstrap();
+      const next = context.service.syncData();
       await expect(failed).rejects.toThrow('Request failed with status code 503');
       await expect(next).resolves.toBe(true);
       expect(await localDb.getAll('customers')).toEqual([{ id: 4 }]);

@@ -1,39 +1,23 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readItems } from '../../../../server/records/catalogue';
 import { restaurantLists } from '../../../../server/records/restaurantLists';
-import { mintCashierToken, startTestServer, type TestServer } from '../../../../server/testing';
+import { mintCashierToken } from '../../../../server/testing';
 import { apiClient } from '../api/apiClient';
-import { startRecordingServer, type Answer, type RecordingServer } from '../api/testServer';
+import type { Answer } from '../api/testServer';
 import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
-import { resetLocalDb } from '../db/testDb';
 import type { LooseRecord } from '../records';
 import type { CatalogueSyncStep } from './catalogueSyncSteps';
-import { RestaurantService } from './RestaurantService';
+import { byId, storeContents, useSyncTestServers } from './syncTestServers';
 
-let backOffice: TestServer;
-let recording: RecordingServer;
-let service: RestaurantService;
+const context = useSyncTestServers();
 
-beforeAll(async () => {
-  [backOffice, recording] = await Promise.all([startTestServer(), startRecordingServer()]);
-});
-afterAll(() => Promise.all([backOffice.close(), recording.close()]));
-beforeEach(async () => {
-  await resetLocalDb();
-  recording.reset();
-  service = new RestaurantService();
-});
-afterEach(() => vi.restoreAllMocks());
-
-const byId = (rows: LooseRecord[]) => [...rows].sort((a, b) => Number(a.id) - Number(b.id));
-const storeContents = async (store: StoreName) => byId(await localDb.getAll<LooseRecord>(store));
 
 async function syncSteps(): Promise<{ result: boolean; steps: CatalogueSyncStep[] }> {
   const steps: CatalogueSyncStep[] = [];
-  const result = await service.syncData((step) => steps.push(step));
+  const result = await context.service.syncData((step) => steps.push(step));
   return { result, steps };
 }
 
@@ -48,10 +32,10 @@ const LIST_PATHS: Array<[path: string, store: StoreName, field: string]> = [
 
 describe('syncData without a device token, against the back-office server', () => {
   it("reads every step with the cashier's token and fills every store", async () => {
-    const { repos, demo } = backOffice;
+    const { repos, demo } = context.backOffice;
     const cashier = demo.cashiers[1]!;
-    apiClient.defaults.baseURL = backOffice.server.apiBaseUrl;
-    await localDb.setSetting('authToken', mintCashierToken(backOffice, { userId: cashier.id }));
+    apiClient.defaults.baseURL = context.backOffice.server.apiBaseUrl;
+    await localDb.setSetting('authToken', mintCashierToken(context.backOffice, { userId: cashier.id }));
     await localDb.set('user', { id: 1, activeShift: null, name: 'Old name' });
 
     expect(await syncSteps()).toEqual({ result: true, steps: ['user', 'restaurant', 'menu', 'others'] });
@@ -80,7 +64,7 @@ describe('syncData step by step, answer by answer', () => {
       ...Object.fromEntries(LIST_PATHS.map(([path]) => [path, ok([{ id: 2, source: path }])])),
       ...overrides,
     };
-    for (const [path, answer] of Object.entries(answers)) recording.answer(path, answer);
+    for (const [path, answer] of Object.entries(answers)) context.recording.answer(path, answer);
   }
 
   async function fillStores(): Promise<void> {
@@ -92,7 +76,7 @@ describe('syncData step by step, answer by answer', () => {
   }
 
   beforeEach(async () => {
-    apiClient.defaults.baseURL = recording.baseUrl;
+    apiClient.defaults.baseURL = context.recording.baseUrl;
     await localDb.setSetting('authToken', 'cashier-token');
     await fillStores();
   });
@@ -100,8 +84,8 @@ describe('syncData step by step, answer by answer', () => {
   it('reads the steps in order with the cashier token and stores each answer', async () => {
     answerEvery();
     expect(await syncSteps()).toEqual({ result: true, steps: ['user', 'restaurant', 'menu', 'others'] });
-    expect(recording.requests.map((request) => request.path)).toEqual(['/user', '/restaurant', '/menu', ...LIST_PATHS.map(([path]) => path)]);
-    expect(recording.requests.every((request) => request.headers.authorization === 'Bearer cashier-token')).toBe(true);
+    expect(context.recording.requests.map((request) => request.path)).toEqual(['/user', '/restaurant', '/menu', ...LIST_PATHS.map(([path]) => path)]);
+    expect(context.recording.requests.every((request) => request.headers.authorization === 'Bearer cashier-token')).toBe(true);
     expect(await localDb.get('user', 1)).toEqual({ id: 1, userId: 7, name: 'Ayla' });
     expect(await localDb.get('restaurant', 1)).toEqual({ id: 1, restaurant_id: 3, name: 'Cafe' });
     expect(await localDb.getSetting('service_fee')).toBe(40);
@@ -123,7 +107,7 @@ describe('syncData step by step, answer by answer', () => {
     expect(steps).toEqual(['user', 'restaurant', 'menu', 'others'].filter((id) => id !== step));
     expect(await localDb.getAll(store)).toEqual(before);
     expect(warn).toHaveBeenCalledWith(warning, 500, 'Request failed with status code 500');
-    expect(recording.requests).toHaveLength(9);
+    expect(context.recording.requests).toHaveLength(9);
   });
 
   it('reports a step whose answer was a refusal in a 2xx, but stores nothing from it', async () => {
@@ -151,7 +135,7 @@ describe('syncData step by step, answer by answer', () => {
     ['no list at all (the store is emptied)', { total: 0 }, []],
   ])('reads the rows of a list answer given as %s', async (_case, data, expected) => {
     answerEvery({ '/payment-methods': ok(data) });
-    await service.syncData();
+    await context.service.syncData();
     expect(await localDb.getAll('paymentMethods')).toEqual(expected);
   });
 
@@ -160,7 +144,7 @@ describe('syncData step by step, answer by answer', () => {
     ['as a plain list', [{ table_id: 2, table_name: 'B' }]],
   ])('reads table rows %s, with their id from table_id', async (_case, data) => {
     answerEvery({ '/tables': ok(data) });
-    await service.syncData();
+    await context.service.syncData();
     expect(await localDb.getAll('tables')).toEqual([{ id: 2, table_id: 2, table_name: 'B' }]);
   });
 
@@ -168,7 +152,7 @@ describe('syncData step by step, answer by answer', () => {
     await localDb.setSetting('currentOrderNumber', 41);
     await localDb.setSetting('authToken', 'cashier-token');
     answerEvery({ '/restaurant': ok({ id: 3, settings: { currentOrderNumber: 0, authToken: 'other', enable_shift: false } }) });
-    await service.syncData();
+    await context.service.syncData();
     expect([await localDb.getSetting('currentOrderNumber'), await localDb.getSetting('authToken'), await localDb.getSetting('enable_shift')]).toEqual([
       41,
       'cashier-token',
