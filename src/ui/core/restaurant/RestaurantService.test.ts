@@ -30,6 +30,20 @@ describe('mode', () => {
     expect(await service.isOfflineMode()).toBe(false);
     expect(service.isAutomaticMode()).toBe(true);
   });
+
+  it('init takes the mode from the platform, then stores each change it is told of', async () => {
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    vi.stubGlobal('navigator', { onLine: true });
+    await service.init();
+    expect(service.modeState.offline).toBe(false);
+    expect(await localDb.getSetting('automaticMode')).toBe(true);
+
+    vi.stubGlobal('navigator', { onLine: false });
+    page.dispatchEvent(new Event('offline'));
+    await vi.waitFor(async () => expect(await localDb.getSetting('offlineMode')).toBe(true));
+    expect(service.modeState.offline).toBe(true);
+  });
 });
 
 describe('getRestaurant', () => {
