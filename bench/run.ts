@@ -2,8 +2,10 @@
 import { formatFigure, type BenchSuite } from './harness';
 import { cartSuite } from './cart.bench';
 import { moneySuite } from './money.bench';
+import { ordersSuite } from './orders.bench';
+import { receiptSuite } from './receipt.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite];
 
 const only = process.argv[2];
 let failed = false;

@@ -4,6 +4,7 @@ export * from './configRules';
 export * from './money';
 export type * from './records';
 export * from './uuid';
+export * from './values';
 
 export * from './db/schema';
 export * from './db/localDb';
@@ -24,7 +25,23 @@ export type * from './api/types';
 export * from './errors/ErrorLogger';
 export * from './errors/ErrorHandler';
 
+export type * from './serviceResult';
+
+export * from './totals/orderTotals';
+export * from './totals/totalsRules';
+
 export * from './orders/syncState';
+export type * from './orders/orderTypes';
+export * from './orders/orderShape';
+export * from './orders/orderValidation';
+export * from './orders/orderListing';
+export * from './orders/orderPayment';
+export * from './orders/migrateOrderSources';
+export * from './orders/requestFailure';
+export * from './orders/OrderService';
+
+export * from './shifts/shiftRecords';
+export * from './shifts/ShiftService';
 
 export * from './restaurant/RestaurantService';
 export * from './restaurant/businessDay';

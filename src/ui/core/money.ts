@@ -14,14 +14,19 @@ export function roundMoney(value: number): number {
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** A finite number as it is, a text that is wholly a decimal number as that number, anything else 0. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+/** A finite number as it is, a text that is wholly a decimal number as that number, anything else null. */
+export function readDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
     const trimmed = value.trim();
-    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : 0;
+    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : null;
   }
-  return 0;
+  return null;
+}
+
+/** A finite number as it is, a text that is wholly a decimal number as that number, anything else 0. */
+export function readNumber(value: unknown): number {
+  return readDecimal(value) ?? 0;
 }
 
 /** Two decimals, no thousands separators: how amounts are written everywhere money is shown. */

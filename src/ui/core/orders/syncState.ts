@@ -1,6 +1,7 @@
 // Where a stored order stands between the terminal and the server, and the one test of
 // whether it still has to be pushed.
 import type { Id, LooseRecord } from '../records';
+import { isObject } from '../values';
 
 /** The `_sync` block of every stored order. */
 export interface OrderSyncMeta extends LooseRecord {
@@ -22,10 +23,6 @@ export interface SyncTrackedOrder extends LooseRecord {
   _sync?: OrderSyncMeta;
 }
 
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A deep copy of an object or list through its JSON form (the value itself when that fails); other values unchanged. */
 export function deepClone<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
@@ -38,9 +35,9 @@ export function deepClone<T>(value: T): T {
 
 /** Gives the order a valid `_sync` block, in place; anything that is not an object is returned unchanged. */
 export function ensureSyncMeta<T>(order: T): T {
-  if (!isRecord(order)) return order;
+  if (!isObject(order)) return order;
   const tracked = order as SyncTrackedOrder;
-  if (!isRecord(tracked._sync)) {
+  if (!isObject(tracked._sync)) {
     tracked._sync = { is_dirty: false, server_snapshot: null };
   } else if (typeof tracked._sync.is_dirty !== 'boolean') {
     tracked._sync.is_dirty = false;
@@ -58,7 +55,8 @@ function hasId(order: SyncTrackedOrder): boolean {
   return order.id !== null && order.id !== undefined && order.id !== '';
 }
 
-function hasServerId(order: SyncTrackedOrder): boolean {
+/** The order carries an id given by the server (not one made of the time on this terminal). */
+export function hasServerId(order: SyncTrackedOrder): boolean {
   return hasId(order) && !isLocalOrderId(order.id);
 }
 
@@ -81,7 +79,7 @@ export function markOrderDirty<T extends SyncTrackedOrder>(order: T, dirty = tru
  * when it was edited or paid here (those changes stay on the terminal, dirty).
  */
 export function needsServerSync(order: unknown): boolean {
-  if (!isRecord(order)) return false;
+  if (!isObject(order)) return false;
   const tracked = ensureSyncMeta(order) as SyncTrackedOrder;
   if (tracked._source === 'server') return false;
   return (

@@ -40,8 +40,9 @@ function parseOrderTypes(value: unknown): unknown {
   }
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
+/** An order-types setting holds nothing when it is unset, empty text, false or 0. */
+function isUnsetOrderTypes(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || value === false || value === 0;
 }
 
 function platformReportsOnline(): boolean {
@@ -197,7 +198,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
 
   async getOrderTypes(): Promise<string[]> {
     let source = await this.getSetting('order_types');
-    if (!hasValue(source)) source = (await this.getRestaurant().catch(() => undefined))?.order_types;
+    if (isUnsetOrderTypes(source)) source = (await this.getRestaurant().catch(() => undefined))?.order_types;
     const parsed = parseOrderTypes(source);
     if (Array.isArray(parsed) && parsed.length > 0) {
       const kept = parsed.filter((type) => !DROPPED_ORDER_TYPES.has(type as string)) as string[];

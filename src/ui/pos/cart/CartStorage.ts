@@ -1,14 +1,14 @@
 // The cart as one entry of the page's key-value storage, which outlives the application. What it
 // holds is outside input: it is checked on every read.
 import { readNumber } from '../../core/money';
-import { isMap, readAmount } from '../values';
+import { isObject, readAmount } from '../../core/values';
 import type { CartLine } from './cartTypes';
 import { readQuantity } from './cartLine';
 
 const LOG_PREFIX = 'CartStorage:';
 
 function isStoredLine(entry: unknown): entry is Record<string, unknown> & { identifier: string } {
-  return isMap(entry) && typeof entry.identifier === 'string';
+  return isObject(entry) && typeof entry.identifier === 'string';
 }
 
 /** A stored line with its quantity and amounts made whole, finite and not negative. */

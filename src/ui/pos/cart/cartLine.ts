@@ -1,7 +1,7 @@
 // The add rules of the cart (checks, unit price, merge of equal lines) and quantity changes.
 import { readNumber } from '../../core/money';
 import type { Id, ItemRecord, ModifierGroup } from '../../core/records';
-import { isMap, isPresent, readAmount, readWholeNumber } from '../values';
+import { isObject, hasValue, readAmount, readWholeNumber } from '../../core/values';
 import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
 import { cartLineIdentity } from './lineIdentity';
 
@@ -20,7 +20,7 @@ function readSetUnitPrice(value: unknown): number | null {
 
 /** On/off as the catalogue sends it: off for false, 0, empty text and a missing value. */
 function isSwitchOn(flag: unknown): boolean {
-  return isPresent(flag) && flag !== false && flag !== 0 && !Number.isNaN(flag);
+  return hasValue(flag) && flag !== false && flag !== 0 && !Number.isNaN(flag);
 }
 
 export interface CartAdd {
@@ -36,15 +36,15 @@ export interface CartAdd {
 export type CartAddOutcome = { line: CartLine } | { refusal: string };
 
 function chosenOptions(selectedModifiers: SelectedModifiers | undefined, groupId: Id): Id[] {
-  const chosen = isMap(selectedModifiers) ? selectedModifiers[String(groupId)] : undefined;
+  const chosen = isObject(selectedModifiers) ? selectedModifiers[String(groupId)] : undefined;
   return Array.isArray(chosen) ? chosen : [];
 }
 
 function boundRefusal(group: ModifierGroup, chosenCount: number): string | null {
-  if (isPresent(group.min) && chosenCount < readNumber(group.min)) {
+  if (hasValue(group.min) && chosenCount < readNumber(group.min)) {
     return `Please select at least ${String(group.min)} option(s) for ${group.modifier_name}.`;
   }
-  if (isPresent(group.max) && chosenCount > readNumber(group.max)) {
+  if (hasValue(group.max) && chosenCount > readNumber(group.max)) {
     return `Please select up to ${String(group.max)} option(s) for ${group.modifier_name}.`;
   }
   return null;
@@ -53,19 +53,19 @@ function boundRefusal(group: ModifierGroup, chosenCount: number): string | null 
 function optionSum(group: ModifierGroup, chosen: Id[]): number {
   const options = Array.isArray(group.options) ? group.options : [];
   return chosen.reduce<number>((sum, optionId) => {
-    const option = options.find((candidate) => isMap(candidate) && String(candidate.id) === String(optionId));
+    const option = options.find((candidate) => isObject(candidate) && String(candidate.id) === String(optionId));
     return sum + (option ? readNumber(option.price) : 0);
   }, 0);
 }
 
 function basePrice(item: ItemRecord, selectedVariation: Id | null): number {
   const chosenId = readWholeNumber(selectedVariation);
-  const variation = chosenId === null ? undefined : item.variations?.find((v) => isMap(v) && readWholeNumber(v.id) === chosenId);
+  const variation = chosenId === null ? undefined : item.variations?.find((v) => isObject(v) && readWholeNumber(v.id) === chosenId);
   return readNumber(variation ? variation.price : item.price);
 }
 
 function copyOf<T>(map: T | undefined): T {
-  return (isMap(map) ? JSON.parse(JSON.stringify(map)) : {}) as T;
+  return (isObject(map) ? JSON.parse(JSON.stringify(map)) : {}) as T;
 }
 
 /**
@@ -77,7 +77,7 @@ function copyOf<T>(map: T | undefined): T {
 export function prepareCartLine(add: CartAdd): CartAddOutcome {
   const { item } = add;
   const quantity = readQuantity(add.quantity);
-  const selectedVariation = isPresent(add.selectedVariation) ? (add.selectedVariation as Id) : null;
+  const selectedVariation = hasValue(add.selectedVariation) ? (add.selectedVariation as Id) : null;
   const setUnitPrice = readSetUnitPrice(add.setUnitPrice);
   const identifier = cartLineIdentity(item.id, selectedVariation, add.selectedModifiers, add.dealSelections, setUnitPrice);
 
@@ -87,7 +87,7 @@ export function prepareCartLine(add: CartAdd): CartAddOutcome {
 
   let unitPrice = basePrice(item, selectedVariation);
   const groups = Array.isArray(item.modifiers) ? item.modifiers : [];
-  for (const group of groups.filter(isMap)) {
+  for (const group of groups.filter(isObject)) {
     const chosen = chosenOptions(add.selectedModifiers, group.id);
     const refusal = boundRefusal(group, chosen.length);
     if (refusal) return { refusal };

@@ -2,7 +2,7 @@
 // and other code compares it, so the text is fixed to the character.
 import { formatMoney } from '../../core/money';
 import type { Id } from '../../core/records';
-import { isMap, isPresent } from '../values';
+import { isObject, hasValue } from '../../core/values';
 import type { DealSelection, DealSelections, SelectedModifiers } from './cartTypes';
 
 function isNumericId(id: string): boolean {
@@ -19,7 +19,7 @@ function compareIds(a: string, b: string): number {
 }
 
 function entriesByAscendingId<V>(map: Record<string, V> | null | undefined): Array<[string, V]> {
-  return isMap(map) ? Object.entries(map).sort(([a], [b]) => compareIds(a, b)) : [];
+  return isObject(map) ? Object.entries(map).sort(([a], [b]) => compareIds(a, b)) : [];
 }
 
 function chosenOptionIds(selectedModifiers: SelectedModifiers | null | undefined): string {
@@ -45,12 +45,12 @@ const DEAL_SELECTION_FIELDS = [
 ] as const satisfies ReadonlyArray<keyof DealSelection>;
 
 function fieldJson(value: unknown): string {
-  return isMap(value) ? mapJson(value, (inner) => JSON.stringify(inner)) : JSON.stringify(value);
+  return isObject(value) ? mapJson(value, (inner) => JSON.stringify(inner)) : JSON.stringify(value);
 }
 
 /** The selection's own fields in their fixed order; absent fields are left out, as JSON does. */
 function dealSelectionJson(selection: DealSelection): string {
-  if (!isMap(selection)) return JSON.stringify(selection) ?? 'null';
+  if (!isObject(selection)) return JSON.stringify(selection) ?? 'null';
   const fields = DEAL_SELECTION_FIELDS.filter((field) => selection[field] !== undefined).map(
     (field) => `${JSON.stringify(field)}:${fieldJson(selection[field])}`,
   );
@@ -74,7 +74,7 @@ export const CartItemHelper = {
     selectedModifiers: SelectedModifiers | null | undefined,
     dealSelections: DealSelections | null | undefined,
   ): string {
-    const variation = isPresent(selectedVariation) ? String(selectedVariation) : 'null';
+    const variation = hasValue(selectedVariation) ? String(selectedVariation) : 'null';
     const base = `${String(itemId)}_${variation}_${chosenOptionIds(selectedModifiers)}`;
     if (entriesByAscendingId(dealSelections).length === 0) return base;
     return `${base}_${base64OfUtf8(mapJson(dealSelections as DealSelections, dealSelectionJson))}`;

@@ -3,7 +3,7 @@
 import { discountRepository, isActiveNonVoucher } from '../../core/db/DiscountRepository';
 import { readNumber, roundMoney } from '../../core/money';
 import type { DiscountRecord } from '../../core/records';
-import { isMap, isPresent, readAmount, readNumeric, readWholeNumber } from '../values';
+import { isObject, hasValue, readAmount, readNumeric, readWholeNumber } from '../../core/values';
 
 /** What the arithmetic reads of a discount: an item's own discount or a row of the discounts store. */
 export interface PriceDiscount {
@@ -38,7 +38,7 @@ export type DiscountTargeting = (item: PricedItem) => DiscountRecord | null;
  * discount or without a price the price comes back unchanged.
  */
 export function applyDiscountToPrice<P>(price: P, discount: PriceDiscount | null | undefined): P | number {
-  if (!discount || !isPresent(price)) return price;
+  if (!discount || !hasValue(price)) return price;
   const amount = readNumber(price);
   // A negative discount would raise the price.
   const value = readAmount(discount.discount);
@@ -50,7 +50,7 @@ export function applyDiscountToPrice<P>(price: P, discount: PriceDiscount | null
 function noteFirstIndex(firstIndexById: Map<number, number>, entries: unknown, index: number): void {
   if (!Array.isArray(entries)) return;
   for (const entry of entries) {
-    const id = readNumeric(isMap(entry) ? entry.id : entry);
+    const id = readNumeric(isObject(entry) ? entry.id : entry);
     if (id !== null && !firstIndexById.has(id)) firstIndexById.set(id, index);
   }
 }
@@ -69,7 +69,7 @@ export function createDiscountTargeting(discounts: readonly DiscountRecord[]): D
   const firstByCategory = new Map<number, number>();
   const firstByItem = new Map<number, number>();
   discounts.forEach((discount, index) => {
-    if (!isMap(discount)) return;
+    if (!isObject(discount)) return;
     if (discount.target_scope === 'all' && firstForAll === Infinity) firstForAll = index;
     noteFirstIndex(firstByCategory, discount.categories, index);
     noteFirstIndex(firstByItem, discount.items, index);
@@ -91,7 +91,7 @@ export function findTargetingDiscount(item: PricedItem, discounts: readonly Disc
 /** The item's own discount: the first entry of its `discounts`. */
 export function firstOwnDiscount(item: PricedItem): DiscountRecord | null {
   const first: unknown = Array.isArray(item.discounts) ? item.discounts[0] : undefined;
-  return isMap(first) ? (first as DiscountRecord) : null;
+  return isObject(first) ? (first as DiscountRecord) : null;
 }
 
 /** The discount shown for an item whatever its switches say: none offline, else its own, else the matched one. */
@@ -120,7 +120,7 @@ function discountedOr(price: unknown, discount: DiscountRecord, fallback: unknow
 }
 
 function isSetAndNotZero(value: unknown): boolean {
-  return isPresent(value) && readNumber(value) !== 0;
+  return hasValue(value) && readNumber(value) !== 0;
 }
 
 /**
@@ -138,7 +138,7 @@ export function priceWithAutoDiscount(
   const matchedDiscount = online && !own ? targeting(item) : null;
   const catalogueOrDiscountedPrice = isSetAndNotZero(item.discounted_price) ? item.discounted_price : item.price;
   let price: unknown;
-  if (!online) price = isPresent(item.price) ? item.price : isPresent(item.discounted_price) ? item.discounted_price : 0;
+  if (!online) price = hasValue(item.price) ? item.price : hasValue(item.discounted_price) ? item.discounted_price : 0;
   else if (own) price = discountedOr(item.price, own, catalogueOrDiscountedPrice);
   else if (matchedDiscount) price = discountedOr(item.price, matchedDiscount, item.price);
   else price = catalogueOrDiscountedPrice;

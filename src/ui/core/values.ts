@@ -1,12 +1,14 @@
-// Readers for the loosely typed fields of catalogue records and stored cart lines.
-import { readNumber } from '../core/money';
+// Readers for the loosely typed fields of stored records and server answers.
+import { readNumber } from './money';
+import type { LooseRecord } from './records';
 
 /** A field holds something: not null, not undefined and not the empty text. */
-export function isPresent(value: unknown): boolean {
+export function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
+/** A plain object (not null, not a list). */
+export function isObject(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

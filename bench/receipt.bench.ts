@@ -1,0 +1,56 @@
+// Rendering a customer receipt of 40 item lines with a logo, as the shell does for each print:
+// the logo read from the images folder and decoded, the template rendered, the job's bytes built.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { createImageFolder } from '../src/shell/imageFolder';
+import { EscPosBuilder, receiptTemplates } from '../src/templates/index';
+import { makeConfig, makeDealLine, makeLine, makeOrder, makePizzaLine } from '../src/templates/testing/fixtures';
+import { measure, timeMs, type BenchSuite } from './harness';
+
+const JOBS_PER_RUN = 100;
+const LOGO = { width: 384, height: 120 };
+
+function logoFolder(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'pos-bench-images-'));
+  const image = new PNG(LOGO);
+  for (let i = 0; i < image.data.length; i += 4) image.data.set((i / 4) % 7 < 3 ? [20, 20, 20, 255] : [250, 250, 250, 255], i);
+  writeFileSync(path.join(folder, 'logo.png'), PNG.sync.write(image));
+  return folder;
+}
+
+const ORDER = makeOrder({
+  table_name: 'T12',
+  server_name: 'Ali Raza',
+  details: Array.from({ length: 40 }, (_, i) =>
+    i % 3 === 0 ? makePizzaLine({ notes: 'Extra crispy' }) : i % 3 === 1 ? makeDealLine() : makeLine({ item_name: `Item number ${i} with a longer name` }),
+  ),
+  gross_amount: 48210,
+  discount_amount: 4821,
+  sales_tax: 6942.24,
+  service_fee: 150,
+  net_amount: 50481.24,
+  payment: 50481.24,
+});
+
+export const receiptSuite: BenchSuite = {
+  name: 'receipt',
+  async run() {
+    const images = createImageFolder(logoFolder());
+    const config = makeConfig({ logoUrl: 'logo.png' });
+    const renderOne = async () => {
+      const builder = new EscPosBuilder({ width: 48, images });
+      await receiptTemplates.render('pos-modern', builder, ORDER, config);
+      return builder.toBytes();
+    };
+    return [
+      await measure({ name: 'render customer receipt with logo', size: `40 lines, ${LOGO.width}x${LOGO.height} PNG logo`, unit: 'jobs/s' }, 7, async () => {
+        const ms = await timeMs(async () => {
+          for (let i = 0; i < JOBS_PER_RUN; i += 1) await renderOne();
+        });
+        return JOBS_PER_RUN / (ms / 1000);
+      }),
+    ];
+  },
+};

@@ -1,0 +1,355 @@
+// The one service through which orders are placed, totalled, edited, looked up, listed and paid.
+import { apiClient } from '../api/apiClient';
+import { BaseRepository } from '../db/BaseRepository';
+import { localDb, type StoreKey } from '../db/localDb';
+import { readNumber } from '../money';
+import type { EmployeeRecord, Id, LooseRecord, TableRecord } from '../records';
+import { restaurantService } from '../restaurant/RestaurantService';
+import type { ServiceResult } from '../serviceResult';
+import { ShiftService } from '../shifts/ShiftService';
+import { isLocalShift } from '../shifts/shiftRecords';
+import { computeOrderTotals } from '../totals/orderTotals';
+import { readSalesTaxRate, readTotalsRules } from '../totals/totalsRules';
+import { randomUuid } from '../uuid';
+import {
+  applyFilters,
+  createPaginationResponse,
+  sortOrdersByDate,
+  type OrderFilters,
+  type OrderPageParams,
+  type OrderPageResult,
+} from './orderListing';
+import { applyPayment, orderGross } from './orderPayment';
+import {
+  buildOfflineNormalForm,
+  createOrderStructure,
+  localNamesFrom,
+  normalizeItemDetails,
+  normalizeOnlineOrder,
+  type LocalNames,
+} from './orderShape';
+import type { OnlinePaymentRequest, OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
+import { validateDraft, validatePayment, type Validation } from './orderValidation';
+import { answeredBody, errorMessage, serverMessage } from './requestFailure';
+import { deepClone, ensureSyncMeta, hasServerId, markOrderDirty, needsServerSync } from './syncState';
+import { hasValue, isObject } from '../values';
+
+export const ORDER_SAVED_MESSAGE = 'Order saved. It will sync to the server automatically or when you tap Sync.';
+export const SERVER_ORDER_EDIT_MESSAGE = 'This order is already on the server and can no longer be edited on this terminal.';
+export const SERVER_ORDER_PAYMENT_MESSAGE = 'This order is already on the server. Connect to the internet to take a payment on it.';
+const ORDER_NOT_FOUND = 'Order not found';
+
+export interface PaymentResult<T = unknown> extends ServiceResult<T> {
+  message: string;
+  /** From an online payment: the server's `errors` map (422), else the failure's message. */
+  error?: unknown;
+}
+
+/** Fields that belong to a screen's copy of an order, never to the stored record. */
+function withoutScreenFields(order: object): LooseRecord {
+  const copy: LooseRecord = { ...order };
+  delete copy.items;
+  delete copy._isOffline;
+  return copy;
+}
+
+export class OrderService extends BaseRepository<OrderRecord> {
+  constructor() {
+    super('orders');
+  }
+
+  normalizeItemDetails(lines: readonly unknown[], fromServer = false): OrderLine[] {
+    return normalizeItemDetails(lines, fromServer);
+  }
+
+  createOrderStructure(order: LooseRecord, lines: OrderLine[], isLocal = false): OrderRecord {
+    return createOrderStructure(order, lines, isLocal);
+  }
+
+  normalizeOnlineOrder(order: ServerOrder): OrderRecord {
+    return normalizeOnlineOrder(order);
+  }
+
+  /** The normal form of a stored order, with table and waiter names from the local stores. */
+  async normalizeOfflineOrder(order: OrderRecord, position = 1): Promise<OrderRecord> {
+    const prefix = hasValue(order.order_no) ? '' : await restaurantService.getOrderPrefix();
+    return buildOfflineNormalForm(order, position, await this.loadLocalNames(), prefix);
+  }
+
+  private async loadLocalNames(): Promise<LocalNames> {
+    const [tables, employees] = await Promise.all([
+      localDb.getAll<TableRecord>('tables').catch(() => []),
+      localDb.getAll<EmployeeRecord>('employees').catch(() => []),
+    ]);
+    return localNamesFrom(tables, employees);
+  }
+
+  private async isOffline(): Promise<boolean> {
+    try {
+      return await restaurantService.isOfflineMode();
+    } catch {
+      return true;
+    }
+  }
+
+  generateUUID(): string {
+    return randomUuid();
+  }
+
+  // ----- placement and edit -----
+
+  async placeOrder(draft: OrderDraft): Promise<ServiceResult<OrderRecord>> {
+    try {
+      const gate = await ShiftService.assertCanPlaceOrder();
+      if (!gate.ok) return { success: false, message: gate.message };
+      const validation = await this.validateOrder(draft);
+      if (!validation.success) return validation;
+      const totalled = await this.calculateOrder(draft);
+      return await this.addOfflineOrder({ ...totalled, status: 'Pending' });
+    } catch (error) {
+      return { success: false, message: errorMessage(error) ?? 'Failed to save order' };
+    }
+  }
+
+  async validateOrder(draft: OrderDraft): Promise<Validation> {
+    return validateDraft(draft, await restaurantService.getOrderTypes());
+  }
+
+  /**
+   * The draft with its eight totals. No payment method is chosen yet, so the net carries no
+   * method's sales tax (only a sales-tax amount the draft brings itself); the first payment adds it.
+   */
+  async calculateOrder<T extends OrderDraft>(draft: T): Promise<T & TotalledDraft> {
+    const { tip: _tip, ...totals } = computeOrderTotals(
+      {
+        lines: draft.items ?? [],
+        discount_type: draft.discount_type,
+        discount_amount: draft.discount_amount,
+        order_type: draft.order_type,
+        salesTaxRate: null,
+        sales_tax: draft.sales_tax,
+      },
+      await readTotalsRules(),
+    );
+    return { ...draft, ...totals };
+  }
+
+  async addOfflineOrder(order: TotalledDraft): Promise<ServiceResult<OrderRecord>> {
+    const gate = await ShiftService.assertCanPlaceOrder();
+    if (!gate.ok) return { success: false, message: gate.message };
+    const shift = ShiftService.getCurrentShift();
+    const uuid = this.generateUUID();
+    const number = await restaurantService.getNextOrderNumber();
+    const order_no = `${await restaurantService.getOrderPrefix()}-${number}`;
+    const details = normalizeItemDetails(order.items ?? [], false);
+    const fields = withoutScreenFields(order);
+    delete fields.uuid;
+    delete fields.id;
+    const record: OrderRecord = {
+      uuid,
+      id: null,
+      ...fields,
+      details,
+      order_no,
+      payments: [],
+      received: 0,
+      payment: 0,
+      return: 0,
+      remaining_amount: readNumber(order.net_amount),
+      sync_ready: true,
+      sync_failed: false,
+      _source: 'local',
+      shift_id: shift?.id ?? null,
+      ...(shift && isLocalShift(shift) && hasValue(shift.id) ? { _local_shift_id: shift.id } : {}),
+      created_at: new Date().toISOString(),
+      status: 'Pending',
+      _sync: { is_dirty: false, server_snapshot: null },
+    };
+    const stored = ensureSyncMeta(deepClone(record));
+    await localDb.set('orders', stored);
+    return { success: true, offline: true, message: ORDER_SAVED_MESSAGE, data: stored };
+  }
+
+  /** An order can be edited here while it has no payment and has not reached the server yet. */
+  canEditOrder(order: OrderRecord): boolean {
+    return needsServerSync({ ...order }) && (order.payments?.length ?? 0) === 0;
+  }
+
+  async updateOrder(uuid: string, draft: OrderDraft): Promise<ServiceResult<OrderRecord>> {
+    try {
+      const validation = await this.validateOrder(draft);
+      if (!validation.success) return validation;
+      const stored = await localDb.get<OrderRecord>('orders', uuid);
+      if (!stored) return { success: false, message: ORDER_NOT_FOUND };
+      // An edit kept here would never reach the server, which already holds this order.
+      if (!needsServerSync(stored)) return { success: false, message: SERVER_ORDER_EDIT_MESSAGE };
+      if ((stored.payments?.length ?? 0) > 0) return { success: false, message: 'Cannot edit order with payments' };
+      const calculated = await this.calculateOrder(draft);
+      const record: OrderRecord = {
+        ...stored,
+        ...withoutScreenFields(calculated),
+        uuid: stored.uuid,
+        id: stored.id,
+        order_no: stored.order_no,
+        created_at: stored.created_at,
+        updated_at: new Date().toISOString(),
+        details: normalizeItemDetails(calculated.items ?? [], false),
+        payments: stored.payments ?? [],
+        received: readNumber(stored.received),
+        payment: readNumber(stored.payment),
+        return: readNumber(stored.return),
+        remaining_amount: calculated.net_amount,
+      };
+      delete record.items;
+      const updated = markOrderDirty(deepClone(record));
+      await localDb.set('orders', updated);
+      return { success: true, message: 'Order updated successfully', data: updated };
+    } catch (error) {
+      return { success: false, message: errorMessage(error) ?? 'Failed to update order' };
+    }
+  }
+
+  // ----- lookup and lists -----
+
+  /** By uuid, else by server id; online, a server order is refreshed from the server first. Never raises. */
+  async getOrderById(key: Id | null | undefined): Promise<OrderRecord | null> {
+    if (!hasValue(key)) return null;
+    try {
+      const record = await this.findStored(key as Id);
+      if (!record) return null;
+      if (hasServerId(record) && !(await this.isOffline())) {
+        const fresh = await this.refreshFromServer(record).catch(() => null);
+        if (fresh) return fresh;
+      }
+      return await this.normalizeOfflineOrder(record, 0);
+    } catch {
+      return null;
+    }
+  }
+
+  private async findStored(key: Id): Promise<OrderRecord | undefined> {
+    const byUuid = await localDb.get<OrderRecord>('orders', key as StoreKey).catch(() => undefined);
+    if (byUuid) return byUuid;
+    const text = String(key);
+    return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
+  }
+
+  /** The server's copy over a clean record; a record with changes of its own only notes that copy. */
+  private async refreshFromServer(record: OrderRecord): Promise<OrderRecord | null> {
+    const reply: unknown = (await apiClient.get(`/orders/${record.id}/show`)).data;
+    const candidate = isObject(reply) ? (isObject(reply.data) ? reply.data : isObject(reply.order) ? reply.order : reply) : null;
+    if (!candidate || !hasValue(candidate.id)) return null;
+    const normal: OrderRecord = { ...normalizeOnlineOrder(candidate as ServerOrder), uuid: record.uuid, _source: 'server', sync_ready: false };
+    ensureSyncMeta(record);
+    if (!record._sync!.is_dirty) {
+      await localDb.set('orders', deepClone(normal));
+      return normal;
+    }
+    record._sync!.server_snapshot = deepClone(normal);
+    record._sync!.server_conflict_at = new Date().toISOString();
+    await localDb.set('orders', deepClone(record));
+    return this.normalizeOfflineOrder(record, 0);
+  }
+
+  async getPaginatedOrders(params: OrderPageParams = {}): Promise<OrderPageResult> {
+    const page = params.page || 1;
+    const perPage = params.per_page || 20;
+    const orders = await this.getOfflineOrders();
+    const [names, prefix] = await Promise.all([this.loadLocalNames(), restaurantService.getOrderPrefix()]);
+    const normal = orders.map((order, index) => buildOfflineNormalForm(order, index + 1, names, prefix));
+    return createPaginationResponse(applyFilters(normal, params), page, perPage);
+  }
+
+  async getOfflineOrders(): Promise<OrderRecord[]> {
+    try {
+      return sortOrdersByDate(await localDb.getAll<OrderRecord>('orders'));
+    } catch {
+      return [];
+    }
+  }
+
+  sortOrdersByDate(orders: OrderRecord[]): OrderRecord[] {
+    return sortOrdersByDate(orders);
+  }
+
+  applyFilters(orders: OrderRecord[], filters: OrderFilters): OrderRecord[] {
+    return applyFilters(orders, filters);
+  }
+
+  createPaginationResponse(orders: OrderRecord[], page: number, perPage: number): OrderPageResult {
+    return createPaginationResponse(orders, page, perPage);
+  }
+
+  // ----- payments -----
+
+  /**
+   * The payment dialog's one entry point: an order that still has to reach the server is paid on
+   * this terminal; one the server already holds is paid on the server, and refused while offline.
+   */
+  async recordPayment(order: OrderRecord, payment: PaymentInput): Promise<PaymentResult> {
+    const stored = hasValue(order.uuid) ? await localDb.get<OrderRecord>('orders', order.uuid as string) : undefined;
+    const subject = stored ?? order;
+    if (needsServerSync({ ...subject })) {
+      return stored ? this.addPayment(stored.uuid as string, payment) : { success: false, message: ORDER_NOT_FOUND };
+    }
+    if (!hasServerId(subject)) return { success: false, message: ORDER_NOT_FOUND };
+    if (await this.isOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
+    const check = validatePayment(payment, orderGross(subject));
+    if (!check.success) return check;
+    return this.addOnlinePayment(stored ? (stored.uuid as string) : (subject.id as Id), payment);
+  }
+
+  /** Records the payment in the stored order. A failure of the store reaches the caller. */
+  async addPayment(uuid: string, payment: PaymentInput): Promise<PaymentResult<OrderRecord>> {
+    const order = await localDb.get<OrderRecord>('orders', uuid);
+    if (!order) return { success: false, message: ORDER_NOT_FOUND };
+    if (!needsServerSync(order)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
+    const check = validatePayment(payment, orderGross(order));
+    if (!check.success) return check;
+    const [rules, rate] = await Promise.all([readTotalsRules(), readSalesTaxRate(payment.payment_method)]);
+    const updated = applyPayment(order, payment, rules, rate, new Date());
+    await localDb.set('orders', updated);
+    return { success: true, message: 'Payment added successfully', data: updated };
+  }
+
+  async finalizeOrder(uuid: string): Promise<PaymentResult<OrderRecord>> {
+    const order = await localDb.get<OrderRecord>('orders', uuid);
+    if (!order) return { success: false, message: ORDER_NOT_FOUND };
+    order.sync_ready = true;
+    await localDb.set('orders', order);
+    return { success: true, message: 'Order finalized, ready to sync', data: order };
+  }
+
+  /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */
+  async addOnlinePayment(key: Id, payment: PaymentInput): Promise<PaymentResult> {
+    try {
+      const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
+      const request: OnlinePaymentRequest = {
+        order_id: hasValue(stored?.id) ? (stored!.id as Id) : key,
+        payment_method: payment.payment_method ?? '',
+        received: readNumber(payment.received),
+        payment: readNumber(payment.payment),
+        return: readNumber(payment.return),
+        discount_type: payment.discount_type ?? null,
+        discount_amount: readNumber(payment.discount_amount),
+        discount_id: payment.discount_id ?? null,
+        voucher_code: payment.voucher_code ?? null,
+      };
+      const body: unknown = (await apiClient.post('/order/payment/create', request)).data;
+      const answer = isObject(body) ? body : {};
+      return {
+        success: true,
+        message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Payment added successfully',
+        data: answer.data,
+      };
+    } catch (error) {
+      return {
+        success: false,
+        message: serverMessage(error) ?? errorMessage(error) ?? 'Failed to add payment',
+        error: answeredBody(error)?.errors ?? errorMessage(error),
+      };
+    }
+  }
+}
+
+export const orderService = new OrderService();
