@@ -1,17 +1,14 @@
 // Turns the server's catalogue answers into the records of the local stores.
 import type { CategoryRecord, Id, ItemRecord, LooseRecord, TableRecord } from '../records';
+import { isObject } from '../values';
 
 export interface MenuRecords {
   categories: CategoryRecord[];
   items: ItemRecord[];
 }
 
-export function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasId(value: unknown): value is LooseRecord & { id: Id } {
-  return isRecord(value) && value.id !== undefined && value.id !== null;
+  return isObject(value) && value.id !== undefined && value.id !== null;
 }
 
 function listOf(value: unknown): unknown[] {
@@ -43,7 +40,7 @@ export function recordRows(list: unknown): LooseRecord[] {
 /** Table rows with their id taken from `id`, else `table_id`, else `tableId`; rows with none are left out. */
 export function tableRows(list: unknown): TableRecord[] {
   return listOf(list)
-    .filter(isRecord)
+    .filter(isObject)
     .map((row) => ({ ...row, id: (row.id ?? row.table_id ?? row.tableId) as Id }))
     .filter(hasId) as TableRecord[];
 }
@@ -54,12 +51,12 @@ const LIST_FIELDS = ['payment_methods', 'paymentMethods', 'delivery_areas', 'del
 /** The rows of a step-by-step list answer: `data` when it is a list, else the first list under one of the known fields. */
 export function answerListRows(data: unknown): LooseRecord[] {
   if (Array.isArray(data)) return recordRows(data);
-  if (!isRecord(data)) return [];
+  if (!isObject(data)) return [];
   return recordRows(LIST_FIELDS.map((field) => data[field]).find(Array.isArray));
 }
 
 /** The table rows of a step-by-step answer: its `tables`, else `data` when it is a list. */
 export function answerTableRows(data: unknown): TableRecord[] {
-  if (isRecord(data) && Array.isArray(data.tables)) return tableRows(data.tables);
+  if (isObject(data) && Array.isArray(data.tables)) return tableRows(data.tables);
   return tableRows(data);
 }

@@ -5,7 +5,8 @@ import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID, type StoreName } from '../db/schema';
 import { rebuildCashierProfiles } from '../identity/cashierProfiles';
 import type { DeviceRecord, Id, LooseRecord } from '../records';
-import { isRecord, recordRows, tableRows } from './catalogueRecords';
+import { isObject } from '../values';
+import { recordRows, tableRows } from './catalogueRecords';
 import { refillMenu, type RestaurantWriter, type SyncProgress } from './catalogueSyncSteps';
 import { storeServerSettings } from './serverSettings';
 
@@ -34,18 +35,18 @@ export async function mergeDeviceRow(device: LooseRecord): Promise<void> {
  */
 export async function runDeviceBootstrap(restaurant: RestaurantWriter, progress: SyncProgress): Promise<true> {
   const reply = (await apiClient.get<ApiEnvelope<unknown>>('/device/bootstrap', { timeout: CATALOGUE_BOOTSTRAP_TIMEOUT_MS })).data;
-  if (!reply?.success || !isRecord(reply.data)) throw new Error(reply?.message || BOOTSTRAP_FAILED);
+  if (!reply?.success || !isObject(reply.data)) throw new Error(reply?.message || BOOTSTRAP_FAILED);
   const data = reply.data;
 
-  if (isRecord(data.device)) await mergeDeviceRow(data.device);
+  if (isObject(data.device)) await mergeDeviceRow(data.device);
   if (Array.isArray(data.profiles)) {
-    const fallbackRestaurantId = isRecord(data.restaurant) ? ((data.restaurant.id as Id | undefined) ?? null) : null;
+    const fallbackRestaurantId = isObject(data.restaurant) ? ((data.restaurant.id as Id | undefined) ?? null) : null;
     await rebuildCashierProfiles(data.profiles, { fallbackRestaurantId, carryOver: true, keepLocalHasPin: true });
   }
   progress('user');
 
   await storeServerSettings(data.settings);
-  if (isRecord(data.restaurant)) await restaurant.setRestaurant(data.restaurant);
+  if (isObject(data.restaurant)) await restaurant.setRestaurant(data.restaurant);
   progress('restaurant');
 
   await refillMenu(data.categories);

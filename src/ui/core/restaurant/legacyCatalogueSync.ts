@@ -6,7 +6,8 @@ import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID, type StoreName } from '../db/schema';
 import type { LooseRecord, UserRecord } from '../records';
-import { answerListRows, answerTableRows, isRecord } from './catalogueRecords';
+import { isObject } from '../values';
+import { answerListRows, answerTableRows } from './catalogueRecords';
 import { refillMenu, type CatalogueSyncStep, type RestaurantWriter, type SyncProgress } from './catalogueSyncSteps';
 import { storeServerSettings } from './serverSettings';
 
@@ -21,7 +22,7 @@ const LISTS: Array<{ path: string; store: StoreName; rows: (data: unknown) => ob
 ];
 
 async function storeUser(data: unknown): Promise<boolean> {
-  if (!isRecord(data)) return false;
+  if (!isObject(data)) return false;
   const previous = await localDb.get<UserRecord>('user', SINGLE_ROW_ID);
   await localDb.set('user', { ...previous, ...data, userId: data.id ?? previous?.userId, id: SINGLE_ROW_ID });
   return true;
@@ -51,7 +52,7 @@ export async function runLegacyCatalogueSync(restaurant: RestaurantWriter, progr
 
   await step('/user', 'Sync user failed:', 'user', storeUser);
   await step('/restaurant', 'Sync restaurant failed:', 'restaurant', async (data) => {
-    if (!isRecord(data)) return false;
+    if (!isObject(data)) return false;
     await storeServerSettings(data.settings);
     await restaurant.setRestaurant(data as LooseRecord);
     return true;
