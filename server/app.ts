@@ -14,13 +14,24 @@ import { registerStaticFiles } from './http/staticFiles';
 import { createImageStore } from './images/imageStore';
 import { MAX_IMAGE_BYTES } from './images/imageType';
 import { catalogueRoutes } from './routes/catalogue';
+import { deviceEnrolmentRoutes } from './routes/deviceEnrolment';
+import { deviceInfoRoutes } from './routes/deviceInfo';
+import { devicePinRoutes } from './routes/devicePin';
 import { imageRoutes } from './routes/images';
 import { itemRoutes } from './routes/items';
 import { pingRoutes } from './routes/ping';
 import { seedDemo, type DemoSeed } from './seed/demo';
 
 /** Every family of API routes; add one line for each new family. */
-const ROUTE_FAMILIES: RouteFamily[] = [pingRoutes, itemRoutes, imageRoutes, catalogueRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [
+  pingRoutes,
+  itemRoutes,
+  imageRoutes,
+  deviceEnrolmentRoutes,
+  devicePinRoutes,
+  deviceInfoRoutes,
+  catalogueRoutes,
+];
 
 export interface PosServer {
   app: FastifyInstance;

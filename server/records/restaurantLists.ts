@@ -1,9 +1,8 @@
-// The lists a terminal keeps whole, and the signed-in user, as the terminal reads them. Each list
-// is read with one query, whatever its length.
+// The lists a terminal keeps whole, as the terminal reads them. Each list is read with one
+// query, whatever its length.
 import type { DiscountWithTargets } from '../data/discounts';
 import type { Repositories } from '../data/repositories';
 import type { Customer, DeliveryArea, DiningTable, Employee, PaymentMethod } from '../data/restaurantLists';
-import type { StaffUser } from '../data/staff';
 
 const tableRecord = (t: DiningTable) => ({ id: t.id, table_name: t.table_name, room_id: t.room_id });
 
@@ -57,17 +56,4 @@ export type RestaurantListName = keyof typeof RESTAURANT_LISTS;
 export function restaurantLists(repos: Repositories, restaurantId: number) {
   const lists = Object.entries(RESTAURANT_LISTS).map(([name, read]) => [name, read(repos, restaurantId)]);
   return Object.fromEntries(lists) as { [Name in RestaurantListName]: ReturnType<(typeof RESTAURANT_LISTS)[Name]> };
-}
-
-export function userRecord(user: StaffUser) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    role: user.role,
-    is_owner: user.is_owner,
-    profile_photo_url: user.profile_photo_url,
-    permissions: user.permissions,
-    restaurant_id: user.restaurant_id,
-  };
 }

@@ -1,20 +1,16 @@
 // The catalogue a terminal downloads: all of it at once ("/device/bootstrap"), or step by step
 // with a cashier's token for a terminal paired without a device token. Everything is the
 // restaurant of the bearer token.
-import type { FastifyRequest } from 'fastify';
 import type { RouteFamily } from '../context';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';
 import { ok, refuse } from '../http/envelope';
+import { requestOrigin } from '../http/requestOrigin';
 import { readMenu } from '../records/catalogue';
 import { terminalProfiles } from '../records/profiles';
 import { deviceRecord, restaurantRecord, settingsRows } from '../records/restaurant';
-import { RESTAURANT_LISTS, restaurantLists, userRecord, type RestaurantListName } from '../records/restaurantLists';
-
-/** "http://host:port" as the caller reached this server: the origin of the links it is sent. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+import { RESTAURANT_LISTS, restaurantLists, type RestaurantListName } from '../records/restaurantLists';
+import { userRecord } from '../records/signIn';
 
 function restaurantOf(repos: Repositories, restaurantId: number): Restaurant {
   return repos.restaurants.byId(restaurantId) ?? refuse(404, 'Restaurant not found.');

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { ErrorLogger, openLocalDb } from './core';
+import { ErrorLogger, openLocalDb, startCoreServices } from './core';
 
 async function start(): Promise<void> {
   try {
@@ -9,6 +9,11 @@ async function start(): Promise<void> {
   } catch (error) {
     // The page still starts; every later operation tries the open again and reports its own failure.
     ErrorLogger.logError(error, { fileName: 'main', functionName: 'start', userAction: 'Starting the terminal' });
+  }
+  try {
+    await startCoreServices();
+  } catch (error) {
+    ErrorLogger.logError(error, { fileName: 'main', functionName: 'start', userAction: 'Starting the core services' });
   }
   createApp(App).mount('#app');
 }

@@ -1,6 +1,6 @@
 // Cashier profiles as the terminal keeps them, and their rebuild from the server's list.
 import { localDb } from '../db/localDb';
-import type { Id, LooseRecord } from '../records';
+import type { Id, LooseRecord, UserRecord } from '../records';
 
 export interface CashierProfile {
   id: Id;
@@ -34,6 +34,11 @@ function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
+/** The `pin_offline_hash` a server sent, or null when it sent none (null keeps the terminal's hash). */
+export function readServerPinHash(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 export function buildCashierProfile(
   entry: LooseRecord,
   previous: CashierProfile | undefined,
@@ -41,7 +46,7 @@ export function buildCashierProfile(
 ): CashierProfile {
   const old = options.carryOver ? previous : undefined;
   const restaurantId = [entry.restaurant_id, options.fallbackRestaurantId, old?.restaurant_id].find(present);
-  const serverHash = typeof entry.pin_offline_hash === 'string' && entry.pin_offline_hash ? entry.pin_offline_hash : null;
+  const serverHash = readServerPinHash(entry.pin_offline_hash);
   const serverHasPin = Boolean(entry.has_pin);
   return {
     id: entry.id as Id,
@@ -75,4 +80,24 @@ export async function rebuildCashierProfiles(entries: unknown[], options: Profil
     .map((entry) => buildCashierProfile(entry, previous.get(String(entry.id)), options));
   await localDb.replaceAll('cashierProfiles', profiles);
   return profiles;
+}
+
+/** A profile for the signed-in cashier when the terminal holds none yet (PIN change, wizard PIN). */
+export function profileFromUserRow(user: UserRecord, id: Id, token: string | null): CashierProfile {
+  return {
+    id,
+    restaurant_id: user.restaurant_id ?? null,
+    name: user.name || 'Cashier',
+    email: user.email ?? '',
+    role: user.role || 'Cashier',
+    is_owner: Boolean(user.is_owner),
+    profile_photo_url: user.profile_photo_url ?? null,
+    token,
+    pinHash: null,
+    hasPin: false,
+    permissions: Array.isArray(user.permissions) ? user.permissions : [],
+    activeShift: user.activeShift ?? null,
+    hasActiveShift: Boolean(user.activeShift),
+    lastLoginAt: null,
+  };
 }

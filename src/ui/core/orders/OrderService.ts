@@ -5,6 +5,7 @@ import { localDb, type StoreKey } from '../db/localDb';
 import { readNumber } from '../money';
 import type { EmployeeRecord, Id, LooseRecord, TableRecord } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';
+import { terminalIsOffline } from '../restaurant/offline';
 import type { ServiceResult } from '../serviceResult';
 import { ShiftService } from '../shifts/ShiftService';
 import { isLocalShift } from '../shifts/shiftRecords';
@@ -82,14 +83,6 @@ export class OrderService extends BaseRepository<OrderRecord> {
       localDb.getAll<EmployeeRecord>('employees').catch(() => []),
     ]);
     return localNamesFrom(tables, employees);
-  }
-
-  private async isOffline(): Promise<boolean> {
-    try {
-      return await restaurantService.isOfflineMode();
-    } catch {
-      return true;
-    }
   }
 
   generateUUID(): string {
@@ -217,7 +210,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
     try {
       const record = await this.findStored(key as Id);
       if (!record) return null;
-      if (hasServerId(record) && !(await this.isOffline())) {
+      if (hasServerId(record) && !(await terminalIsOffline())) {
         const fresh = await this.refreshFromServer(record).catch(() => null);
         if (fresh) return fresh;
       }
@@ -293,7 +286,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
       return stored ? this.addPayment(stored.uuid as string, payment) : { success: false, message: ORDER_NOT_FOUND };
     }
     if (!hasServerId(subject)) return { success: false, message: ORDER_NOT_FOUND };
-    if (await this.isOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
+    if (await terminalIsOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
     const check = validatePayment(payment, orderGross(subject));
     if (!check.success) return check;
     return this.addOnlinePayment(stored ? (stored.uuid as string) : (subject.id as Id), payment);

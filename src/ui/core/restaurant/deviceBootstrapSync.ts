@@ -2,9 +2,10 @@
 import { apiClient, CATALOGUE_BOOTSTRAP_TIMEOUT_MS } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
-import { SINGLE_ROW_ID, type StoreName } from '../db/schema';
+import type { StoreName } from '../db/schema';
 import { rebuildCashierProfiles } from '../identity/cashierProfiles';
-import type { DeviceRecord, Id, LooseRecord } from '../records';
+import { mergeDeviceRow } from '../identity/terminalRows';
+import type { Id } from '../records';
 import { isObject } from '../values';
 import { recordRows, tableRows } from './catalogueRecords';
 import { refillMenu, type RestaurantWriter, type SyncProgress } from './catalogueSyncSteps';
@@ -21,12 +22,6 @@ const BOOTSTRAP_LISTS: Array<{ store: StoreName; field: string; rows: (list: unk
   { store: 'employees', field: 'employees', rows: recordRows },
   { store: 'discounts', field: 'discounts', rows: recordRows },
 ];
-
-/** Lays the server's device over the stored row; the server has just confirmed the terminal. */
-export async function mergeDeviceRow(device: LooseRecord): Promise<void> {
-  const previous = await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID);
-  await localDb.set('device', { ...previous, ...device, id: SINGLE_ROW_ID, hasDeviceRevoked: false });
-}
 
 /**
  * Stores the bootstrap answer: device, cashier profiles, settings and restaurant, menu, then the

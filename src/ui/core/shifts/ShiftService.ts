@@ -10,6 +10,7 @@ import { answeredStatus, serverMessage } from '../orders/requestFailure';
 import { deepClone } from '../orders/syncState';
 import type { Id } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';
+import { terminalIsOffline } from '../restaurant/offline';
 import {
   isLocalShift,
   NO_ACTIVE_SHIFT_MESSAGE,
@@ -96,16 +97,8 @@ export class ShiftService {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 
-  private static async isOffline(): Promise<boolean> {
-    try {
-      return await restaurantService.isOfflineMode();
-    } catch {
-      return true;
-    }
-  }
-
   private static async canAskServer(): Promise<boolean> {
-    return !(await ShiftService.isOffline()) && ShiftService.isBrowserOnline();
+    return !(await terminalIsOffline()) && ShiftService.isBrowserOnline();
   }
 
   static async resolveActiveShift({ refreshOnline = false }: { refreshOnline?: boolean } = {}): Promise<ShiftResolution> {
@@ -166,7 +159,7 @@ export class ShiftService {
   /** Orders are never pushed under a shift the server does not know: a local shift is pushed first. */
   static async assertCanSyncOrders(): Promise<ShiftGate> {
     if (!(await ShiftService.isShiftRequired())) return { ok: true };
-    if (await ShiftService.isOffline()) return { ok: false, message: OFFLINE_MESSAGE };
+    if (await terminalIsOffline()) return { ok: false, message: OFFLINE_MESSAGE };
     const resolution = await ShiftService.resolveActiveShift();
     if (!resolution.ok) return { ok: false, message: resolution.message || NO_ACTIVE_SHIFT_MESSAGE };
     if (resolution.pendingSync && !(await ShiftService.syncPendingShift()).synced) {
@@ -176,7 +169,7 @@ export class ShiftService {
   }
 
   static async getActiveShift(): Promise<{ shift: ShiftRecord | null; summary: ShiftSummary | null }> {
-    const resolution = await ShiftService.resolveActiveShift({ refreshOnline: !(await ShiftService.isOffline()) });
+    const resolution = await ShiftService.resolveActiveShift({ refreshOnline: !(await terminalIsOffline()) });
     return {
       shift: resolution.required && resolution.ok ? resolution.shift : null,
       summary: ShiftService.state.currentSummary,
@@ -188,7 +181,7 @@ export class ShiftService {
     ShiftService.state.currentShift = local;
     await ShiftService.store(local);
     const keptOffline: ShiftStartResult = { success: true, data: local, offline: true };
-    if (await ShiftService.isOffline()) return keptOffline;
+    if (await terminalIsOffline()) return keptOffline;
 
     let body: unknown;
     try {
@@ -223,7 +216,7 @@ export class ShiftService {
   }
 
   static async syncPendingShift(): Promise<PendingShiftSync> {
-    if (await ShiftService.isOffline()) return { synced: false, reason: 'offline' };
+    if (await terminalIsOffline()) return { synced: false, reason: 'offline' };
     const shift = ShiftService.state.currentShift ?? (await ShiftService.getActiveLocalShift());
     if (!shift) return { synced: false, reason: 'no_shift' };
     if (!isLocalShift(shift)) return { synced: true, shift };
