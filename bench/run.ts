@@ -1,11 +1,12 @@
 // `npm run bench`: runs every suite and prints one line per figure (name | data size | median and unit).
 import { formatFigure, type BenchSuite } from './harness';
 import { cartSuite } from './cart.bench';
+import { catalogueSuite } from './catalogueBootstrap.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
 import { receiptSuite } from './receipt.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite];
 
 const only = process.argv[2];
 let failed = false;

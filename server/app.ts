@@ -13,6 +13,7 @@ import { noteFault, registerRequestLog, stdoutSink, type LogSink } from './http/
 import { registerStaticFiles } from './http/staticFiles';
 import { createImageStore } from './images/imageStore';
 import { MAX_IMAGE_BYTES } from './images/imageType';
+import { catalogueRoutes } from './routes/catalogue';
 import { deviceEnrolmentRoutes } from './routes/deviceEnrolment';
 import { deviceInfoRoutes } from './routes/deviceInfo';
 import { devicePinRoutes } from './routes/devicePin';
@@ -29,6 +30,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   deviceEnrolmentRoutes,
   devicePinRoutes,
   deviceInfoRoutes,
+  catalogueRoutes,
 ];
 
 export interface PosServer {

@@ -44,11 +44,18 @@ export * from './shifts/shiftRecords';
 export * from './shifts/ShiftService';
 
 export * from './restaurant/RestaurantService';
+export * from './restaurant/businessDay';
+export type { CatalogueSyncStep, SyncProgress } from './restaurant/catalogueSyncSteps';
+export * from './restaurant/serverSettings';
 export * from './identity/cashierProfiles';
 export * from './identity/DeviceAuthService';
 export * from './identity/CashierProfileService';
 export * from './identity/pinHash';
 export * from './identity/pinLockout';
 export { IDLE_LOCKED_USER_KEY } from './identity/browserStorage';
+
+export * from './images/imageLinks';
+export * from './images/itemImage';
+export * from './images/imageCache';
 
 export * from './startup';

@@ -1,11 +1,17 @@
 // The terminal's view of its restaurant: online state, the restaurant row, order preferences
 // and numbers, and the catalogue sync.
-import { reactive, readonly } from 'vue';
+import { shallowReactive, shallowReadonly } from 'vue';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
+import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { readNumber } from '../money';
 import type { DeliveryAreaRecord, DeviceRecord, LooseRecord, RestaurantRecord } from '../records';
+import { businessDayRange, ordersListRange, type BusinessDayRange, type OrdersListRange } from './businessDay';
+import type { CatalogueSyncStep, SyncProgress } from './catalogueSyncSteps';
+import { runDeviceBootstrap } from './deviceBootstrapSync';
+import { runLegacyCatalogueSync } from './legacyCatalogueSync';
+import { createJoiningQueue, createSerialLock } from './serialRuns';
 
 export interface RestaurantState {
   offline: boolean;
@@ -43,10 +49,24 @@ function platformReportsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+async function holdsDeviceToken(): Promise<boolean> {
+  const token = await DeviceAuthService.getDeviceToken().catch(() => null);
+  return typeof token === 'string' && token !== '';
+}
+
+function timeText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
 export class RestaurantService extends BaseRepository<RestaurantRecord> {
-  private readonly state = reactive<RestaurantState>({ offline: true, automatic: true, restaurant: null });
-  readonly modeState = readonly(this.state);
+  // Shallow, so that the cached row stays a plain object that can be written back to the store.
+  private readonly state = shallowReactive<RestaurantState>({ offline: true, automatic: true, restaurant: null });
+  readonly modeState = shallowReadonly(this.state);
   private listening = false;
+  /** One catalogue sync at a time; a sync asked for while another waits for its turn joins it. */
+  private readonly catalogueSyncs = createJoiningQueue<'catalogue' | 'bootstrap', CatalogueSyncStep>();
+  /** Order numbers are handed out one at a time, so two orders never get the same one. */
+  private readonly orderNumbers = createSerialLock();
 
   constructor() {
     super('restaurant');
@@ -75,8 +95,16 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     await this.setSetting('offlineMode', offline);
   }
 
+  isAutomaticMode(): boolean {
+    return true;
+  }
+
+  async setAutomaticMode(...ignored: unknown[]): Promise<void> {
+    await this.setOfflineMode(...ignored);
+  }
+
   async getRestaurant(): Promise<RestaurantRecord | undefined> {
-    if (this.state.restaurant) return this.state.restaurant as RestaurantRecord;
+    if (this.state.restaurant) return this.state.restaurant;
     try {
       await this.ensureLocalDbReady();
       let row = await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID);
@@ -121,6 +149,31 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
 
   clearRestaurantCache(): void {
     this.state.restaurant = null;
+  }
+
+  /**
+   * Refreshes the catalogue, staff and settings: the bootstrap when the terminal holds a device
+   * token, else step by step with the cashier's token (true when anything was stored).
+   */
+  syncData(progress?: SyncProgress): Promise<boolean> {
+    return this.catalogueSyncs(
+      'catalogue',
+      async (report) => ((await holdsDeviceToken()) ? runDeviceBootstrap(this, report) : runLegacyCatalogueSync(this, report)),
+      progress,
+    );
+  }
+
+  /** Refreshes everything from the bootstrap answer; raises when the server refuses it. */
+  syncFromDeviceBootstrap(progress?: SyncProgress): Promise<true> {
+    return this.catalogueSyncs('bootstrap', (report) => runDeviceBootstrap(this, report), progress);
+  }
+
+  fetchRestaurantMenu(): Promise<boolean> {
+    return this.syncData();
+  }
+
+  async getTeamSettings(): Promise<unknown> {
+    return this.getSetting('teamSettings', {});
   }
 
   async getServiceFee(): Promise<unknown> {
@@ -215,10 +268,46 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   }
 
   /** The counter is raised and stored before the number is handed out, so a failed save never reuses it. */
-  async getNextOrderNumber(): Promise<number> {
-    const next = (await this.getCurrentOrderNumber()) + 1;
-    await this.setSetting('currentOrderNumber', next);
-    return next;
+  getNextOrderNumber(): Promise<number> {
+    return this.orderNumbers(async () => {
+      const next = (await this.getCurrentOrderNumber()) + 1;
+      await this.setSetting('currentOrderNumber', next);
+      return next;
+    });
+  }
+
+  async resetOrderNumber(): Promise<void> {
+    await this.orderNumbers(() => this.setSetting('currentOrderNumber', 0));
+  }
+
+  /** Opening and closing times: the settings, else the restaurant's own fields. */
+  private async businessHours(restaurant: RestaurantRecord): Promise<{ opening: string | null; closing: string | null }> {
+    return {
+      opening: timeText(await this.getSetting('opening_time')) ?? timeText(restaurant.opening_time),
+      closing: timeText(await this.getSetting('closing_time')) ?? timeText(restaurant.closing_time),
+    };
+  }
+
+  private async restaurantOrCached(restaurant?: RestaurantRecord | null): Promise<RestaurantRecord | undefined> {
+    return restaurant ?? (await this.getRestaurant().catch(() => undefined));
+  }
+
+  /** The current business day; nothing without a restaurant. */
+  async getBusinessDayRange(restaurant?: RestaurantRecord | null): Promise<BusinessDayRange | undefined> {
+    const row = await this.restaurantOrCached(restaurant);
+    if (!row) return undefined;
+    const { opening, closing } = await this.businessHours(row);
+    return businessDayRange(new Date(), opening, closing);
+  }
+
+  /** The orders list's default window, with the backup days; nothing without a restaurant. */
+  async getOrdersListDefaultRange(restaurant?: RestaurantRecord | null): Promise<OrdersListRange | undefined> {
+    const backupDays = await this.getOrdersBackupDays();
+    const row = await this.restaurantOrCached(restaurant);
+    if (!row) return undefined;
+    const { opening, closing } = await this.businessHours(row);
+    const now = new Date();
+    return ordersListRange(now, businessDayRange(now, opening, closing), opening, backupDays);
   }
 }
 
