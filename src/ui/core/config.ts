@@ -1,6 +1,7 @@
 // Built-in configuration of the terminal, fixed when the page is built (see .env and README).
 
-const env = import.meta.env;
+// Outside Vite (scripts run by tsx) there is no `import.meta.env`: the defaults below apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
