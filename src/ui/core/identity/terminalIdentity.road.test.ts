@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The main road of a terminal's identity against the real back-office server on loopback:
-// activation, profiles, PIN unlock online, lock, PIN unlock offline with the lockout, first-time
+// activation, catalogue download, profiles, PIN unlock online, lock, PIN unlock offline with the lockout, first-time
 // PIN, PIN change and unpairing.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import type { ApiError } from '../api/types';
 import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testDb';
 import type { DeviceRecord, RestaurantRecord, UserRecord } from '../records';
+import { restaurantService } from '../restaurant/RestaurantService';
 import { startCoreServices } from '../startup';
 import type { CashierProfile } from './cashierProfiles';
 import { CashierProfileService, type PinUnlockRefusal } from './CashierProfileService';
@@ -64,6 +65,17 @@ describe('a terminal from activation to unpairing', () => {
       expect(await profileOf(id)).toMatchObject({ token: null, hasPin: true, pinHash: await fullPinHash(pin, id) });
     }
     await expect(DeviceAuthService.activateTerminal(code)).rejects.toMatchObject({ response: { status: 422 } });
+  });
+
+  it('downloads the catalogue, staff, tables, customers, discounts, payment methods, delivery areas and settings', async () => {
+    const steps: string[] = [];
+    await expect(restaurantService.syncData((step) => steps.push(step))).resolves.toBe(true);
+    expect(steps).toEqual(['user', 'restaurant', 'menu', 'others']);
+    const stores = ['categories', 'items', 'tables', 'employees', 'customers', 'paymentMethods', 'discounts', 'deliveryAreas'] as const;
+    for (const store of stores) expect((await localDb.getAll(store)).length, store).toBeGreaterThan(0);
+    expect(await setting('enable_shift')).toBe(true);
+    // The catalogue sync never touches the terminal's own credentials.
+    expect(await setting('authToken')).toBeNull();
   });
 
   it('lists the cashiers of the terminal by name, and refreshes them from the server', async () => {
