@@ -1,40 +1,77 @@
 // Helpers for tests against the real server over HTTP: a server on a free port with an in-memory
 // database and the demo restaurant, tokens minted without the sign-in routes, a second restaurant
-// to check that nothing crosses between restaurants, and a tiny HTTP client.
+// to check that nothing crosses between restaurants, a tiny HTTP client, fault injection and a
+// restart of the services over the same database file.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { issueCashierToken, issueDeviceToken } from './auth/tokens';
 import { createServer, type PosServer } from './app';
 import { readServerConfig, type ServerConfig } from './config';
 import type { Repositories } from './data/repositories';
+import { createFaultInjector, type FaultInjector } from './faults';
 import type { DemoSeed } from './seed/demo';
 import { addStaffMember } from './seed/staff';
 
 export interface TestServer {
+  /** These three are replaced by `restart` (the address of `api` stays the same). */
   server: PosServer;
   repos: Repositories;
   demo: DemoSeed;
   api: TestClient;
+  /** Makes chosen requests fail (see faults.ts); kept across restarts. */
+  faults: FaultInjector;
   /** Every request log line written so far. */
   logLines: string[];
+  /** "ws://127.0.0.1:<port>/app/<key>", without the query the clients add. */
+  realtimeUrl(): string;
+  /**
+   * Closes the HTTP and realtime services and starts them again over the same database file, on
+   * the same ports. Needs a file database (`temporaryDatabaseFile`).
+   */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Starts a server on a free port with a fresh in-memory database holding the demo restaurant. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const logLines: string[] = [];
-  const config = readServerConfig({}, { port: 0, realtimePort: 0, dbPath: ':memory:', seed: 'demo', ...overrides });
-  const server = await createServer(config, { log: (line) => logLines.push(line) });
+/** A database file of its own in a fresh temporary folder, for tests that restart the server. */
+export function temporaryDatabaseFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pos-server-')), 'pos.sqlite');
+}
+
+async function startDemoServer(config: ServerConfig, options: Parameters<typeof createServer>[1]) {
+  const server = await createServer(config, options);
   if (!server.demo) {
     await server.close();
     throw new Error('The test server has no demo restaurant (its database holds another restaurant, or the seed is off)');
   }
-  return {
+  return { server, demo: server.demo };
+}
+
+/** Starts a server on free ports with a fresh in-memory database holding the demo restaurant. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const logLines: string[] = [];
+  const faults = createFaultInjector();
+  const options = { log: (line: string) => logLines.push(line), faults };
+  const config = readServerConfig({}, { port: 0, realtimePort: 0, dbPath: ':memory:', seed: 'demo', ...overrides });
+  const { server, demo } = await startDemoServer(config, options);
+  const test: TestServer = {
     server,
     repos: server.repos,
-    demo: server.demo,
+    demo,
     api: createTestClient(server.apiBaseUrl),
+    faults,
     logLines,
-    close: () => server.close(),
+    realtimeUrl: () => `ws://${test.server.config.host}:${test.server.realtimePort}/app/${test.server.config.realtimeKey}`,
+    async restart() {
+      if (config.dbPath === ':memory:') throw new Error('Only a server on a database file can be restarted');
+      const ports = { port: test.server.config.port, realtimePort: test.server.realtimePort };
+      await test.server.close();
+      const started = await startDemoServer({ ...config, ...ports }, options);
+      Object.assign(test, { server: started.server, repos: started.server.repos, demo: started.demo });
+    },
+    close: () => test.server.close(),
   };
+  return test;
 }
 
 /** A device token of the terminal (the demo terminal by default), as activation issues it. */
