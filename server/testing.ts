@@ -2,6 +2,7 @@
 // database and the demo restaurant, tokens minted without the sign-in routes, a second restaurant
 // to check that nothing crosses between restaurants, a tiny HTTP client, fault injection and a
 // restart of the services over the same database file.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -169,4 +170,73 @@ export function createTestClient(apiBaseUrl: string): TestClient {
       }),
     postForm: (path, form, options) => request('POST', path, { ...options, body: form }),
   };
+}
+
+/** Ids of the demo restaurant's records by name, for building requests. */
+export function demoIds(test: TestServer) {
+  const { repos, demo } = test;
+  const id = demo.restaurantId;
+  const named = <T extends { id: number }>(rows: T[], field: keyof T, name: string): number => {
+    const row = rows.find((candidate) => candidate[field] === name);
+    if (!row) throw new Error(`The demo restaurant has no ${String(field)} "${name}"`);
+    return row.id;
+  };
+  return {
+    item: (name: string) => named(repos.catalogue.itemsOf(id), 'item_name', name),
+    variation: (name: string) => named(repos.catalogue.variationsOf(id), 'variation_name', name),
+    option: (name: string) => named(repos.catalogue.modifierOptionsOf(id), 'option_name', name),
+    table: (name: string) => named(repos.diningTables.ofRestaurant(id), 'table_name', name),
+    employee: (name: string) => named(repos.employees.ofRestaurant(id), 'employee_name', name),
+    customer: (name: string) => named(repos.customers.ofRestaurant(id), 'customer_name', name),
+    deliveryArea: (name: string) => named(repos.deliveryAreas.ofRestaurant(id), 'name', name),
+    discount: (name: string) => named(repos.discounts.ofRestaurant(id), 'name', name),
+  };
+}
+
+let orderCount = 0;
+
+/**
+ * The body of POST "/orders/create" as the terminal sends it: one take-away line of two
+ * espressos at 300, unpaid, with a fresh uuid and order number; `fields` go over it.
+ */
+export function demoOrderBody(test: TestServer, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  orderCount += 1;
+  return {
+    uuid: randomUUID(),
+    order_type: 'Take-Away',
+    order_platform: 'POS',
+    order_no: `T1-${orderCount}`,
+    details: [
+      { id: demoIds(test).item('Espresso'), quantity: 2, price: 300, selectedVariation: null, selectedModifiers: {}, dealSelections: {} },
+    ],
+    payments: [],
+    received: 0,
+    payment: 0,
+    return: 0,
+    created_at: '2025-03-01 12:00:00',
+    customer_id: null,
+    customer_name: null,
+    contact_no: null,
+    table_id: null,
+    server_id: null,
+    rider_id: null,
+    employee_id: null,
+    delivery_area_id: null,
+    tip: null,
+    delivery_address: null,
+    delivery_notes: null,
+    discount_type: null,
+    discount_amount: 0,
+    discount_id: null,
+    voucher_code: null,
+    no_of_guest: null,
+    special_instruction: null,
+    shift_id: null,
+    ...fields,
+  };
+}
+
+/** One payment entry of a pushed order. */
+export function paymentEntry(method: string, received: number, payment = received, change = received - payment) {
+  return { payment_method: method, received, payment, return: change, created_at: '2025-03-01 12:05:00' };
 }
