@@ -39,6 +39,7 @@ export interface PosServer {
   apiBaseUrl: string;
   /** Port of the realtime channel (the one bound when the configuration asked for 0). */
   realtimePort: number;
+  realtime: RealtimeServer;
   /** The demo restaurant when the server was started with the demo seed. */
   demo: DemoSeed | null;
   close(): Promise<void>;
@@ -138,6 +139,7 @@ async function startHttpServer(config: ServerConfig, db: Db, options: ServerOpti
     config: { ...config, port },
     apiBaseUrl: `http://${config.host}:${port}/api/`,
     realtimePort: realtime.port,
+    realtime,
     demo,
     async close() {
       services.stopWatchingRevocations();

@@ -15,7 +15,6 @@
 //   "drop-after-commit"        the route runs and commits, then the connection is cut without an answer
 //   "broadcast-before-answer"  the route runs; its realtime events go out, and the answer only
 //                              BROADCAST_LEAD_MS later
-import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { runAnswerTasks } from './http/afterAnswer';
 import { isJsonObject, type JsonObject } from './http/fieldReader';
@@ -75,14 +74,13 @@ export function createFaultInjector(): FaultInjector {
     },
     faultFor(path, body) {
       const fields = isJsonObject(body) ? body : {};
-      for (const rule of rules) {
-        if (rule.path !== path || (rule.when && !rule.when(fields))) continue;
-        rule.seen += 1;
-        if (rule.seen <= (rule.skip ?? 0) || rule.hits >= (rule.times ?? Infinity)) continue;
-        rule.hits += 1;
-        return rule.fault;
-      }
-      return null;
+      // Every rule counts the requests it matches, whether or not an earlier rule fails them.
+      const matching = rules.filter((rule) => rule.path === path && (!rule.when || rule.when(fields)));
+      for (const rule of matching) rule.seen += 1;
+      const due = matching.find((rule) => rule.seen > (rule.skip ?? 0) && rule.hits < (rule.times ?? Infinity));
+      if (!due) return null;
+      due.hits += 1;
+      return due.fault;
     },
   };
 }
@@ -99,7 +97,6 @@ const REFUSALS = {
 /** Adds the injector's hooks to a server; call before its routes are registered. */
 export function registerFaults(app: FastifyInstance, injector: FaultInjector): void {
   const afterRoute = new WeakMap<FastifyRequest, FaultKind>();
-  const hung = new Set<Socket>();
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const fault = injector.faultFor(request.url.split('?')[0] ?? '', request.body);
@@ -108,12 +105,7 @@ export function registerFaults(app: FastifyInstance, injector: FaultInjector): v
       const { status, body } = REFUSALS[fault];
       return reply.status(status).send(body);
     }
-    if (fault === 'hang') {
-      const socket = request.raw.socket;
-      hung.add(socket);
-      socket.once('close', () => hung.delete(socket));
-      return new Promise<never>(() => {});
-    }
+    if (fault === 'hang') return new Promise<never>(() => {});
     afterRoute.set(request, fault);
   });
 
@@ -127,8 +119,9 @@ export function registerFaults(app: FastifyInstance, injector: FaultInjector): v
     return payload;
   });
 
-  // A hanging request would keep the server from closing until its caller gives up.
+  // Hanging requests, and connections a client opened ahead, would keep a restart waiting until
+  // the clients give up: a restart cuts every connection, as a crash would.
   app.addHook('preClose', async () => {
-    for (const socket of hung) socket.destroy();
+    app.server.closeAllConnections();
   });
 }

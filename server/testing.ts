@@ -27,12 +27,15 @@ export interface TestServer {
   /** "ws://127.0.0.1:<port>/app/<key>", without the query the clients add. */
   realtimeUrl(): string;
   /**
-   * Closes the HTTP and realtime services and starts them again over the same database file, on
-   * the same ports. Needs a file database (`temporaryDatabaseFile`).
+   * Closes the HTTP and realtime services, cutting every connection (requests under way get no
+   * answer), and starts them again over the same database file, on the same ports. Needs a file
+   * database (`temporaryDatabaseFile`).
    */
   restart(): Promise<void>;
   close(): Promise<void>;
 }
+
+const RESTART_SETTLE_MS = 50;
 
 /** A database file of its own in a fresh temporary folder, for tests that restart the server. */
 export function temporaryDatabaseFile(): string {
@@ -67,6 +70,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       if (config.dbPath === ':memory:') throw new Error('Only a server on a database file can be restarted');
       const ports = { port: test.server.config.port, realtimePort: test.server.realtimePort };
       await test.server.close();
+      // Let the clients in this process see their connections cut before anything is sent again.
+      await new Promise((resolve) => setTimeout(resolve, RESTART_SETTLE_MS));
       const started = await startDemoServer({ ...config, ...ports }, options);
       Object.assign(test, { server: started.server, repos: started.server.repos, demo: started.demo });
     },

@@ -154,11 +154,11 @@ describe('shift summary', () => {
     expect(payment.status).toBe(200);
 
     const { summary, shift } = await status(till.token);
-    const start_ms = Date.parse(shift!.shift_start as string);
+    const startedAt = Date.parse(shift!.shift_start as string);
     expect(summary).toEqual({
       restaurant_name: 'Harbour Street Kitchen',
       cashierName: test.demo.cashiers[2]!.name,
-      startTime: localDateTime(new Date(start_ms), 'Asia/Karachi'),
+      startTime: localDateTime(new Date(startedAt), 'Asia/Karachi'),
       endTime: null,
       status_label: 'Active',
       opening_balance: 1000,
