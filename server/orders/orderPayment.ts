@@ -52,6 +52,10 @@ function readPaymentRequest(repos: Repositories, restaurantId: number, fields: J
     discount_id: reader.owned('discount_id', fields.discount_id, 'discount', 'The selected discount is invalid.'),
     voucher_code: reader.text('voucher_code', fields.voucher_code),
   };
+  // Only a complementary settlement applies more than was handed over.
+  if (method !== COMPLEMENTARY_METHOD && request.payment > request.received + CENT) {
+    reader.fail('payment', 'The payment may not be more than the amount received.');
+  }
   reader.assertValid();
   return request;
 }

@@ -1,8 +1,7 @@
 // Reads the body of POST "/orders/create": every field checked, every id checked against the
 // restaurant of the caller's token, the lines named from the catalogue but never re-priced.
 import { roundMoney } from '../../src/ui/core/money';
-import type { DiscountType } from '../data/catalogue';
-import type { LineModifier, NewOrderLine } from '../data/orders';
+import type { NewOrder, NewOrderLine, NewPayment } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';
 import { refuseInvalid } from '../http/envelope';
@@ -10,64 +9,60 @@ import { createFieldReader, isAbsent, isJsonObject, type FieldReader, type JsonO
 import { readId } from '../http/requestValues';
 import { localDateTime } from '../time/localTime';
 import { readLocalDateTime } from '../time/readLocalDateTime';
-import { discountProblem, grossAmount, type OrderDiscount } from './orderTotals';
+import { readOrderLines } from './orderLines';
+import { discountProblem, grossAmount } from './orderTotals';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_ORDER_NO_LENGTH = 64;
 
 /** What makes a re-sent order recognisable. */
-export interface OrderKey {
-  uuid: string | null;
-  order_no: string;
-}
+export type OrderKey = Pick<NewOrder, 'uuid' | 'order_no'>;
 
-export interface PaymentInput {
-  payment_method: string;
-  received: number;
-  payment: number;
-  return_amount: number;
-  discount_type: DiscountType | null;
-  discount_amount: number;
-  discount_id: number | null;
-  voucher_code: string | null;
-  created_at: string;
-}
+/** A payment as the request gives it; who took it, and into which shift, the server adds. */
+export type PaymentInput = Omit<NewPayment, 'shift_id' | 'user_id' | 'recorded_at'>;
 
-export interface OrderInput extends OrderKey, OrderDiscount {
-  order_type: string;
-  created_at: string;
-  shift_id: number | null;
-  customer_id: number | null;
-  customer_name: string | null;
-  contact_no: string | null;
-  delivery_address: string | null;
-  delivery_notes: string | null;
-  special_instruction: string | null;
-  table_id: number | null;
-  server_id: number | null;
-  rider_id: number | null;
-  employee_id: number | null;
-  delivery_area_id: number | null;
-  no_of_guest: number | null;
-  tip: number;
-  discount_id: number | null;
-  voucher_code: string | null;
-  lines: NewOrderLine[];
-  payments: PaymentInput[];
-}
+/** The order as the request gives it; totals, status and sums the server derives. */
+export type OrderInput = Pick<
+  NewOrder,
+  | 'uuid'
+  | 'order_no'
+  | 'order_type'
+  | 'created_at'
+  | 'shift_id'
+  | 'customer_id'
+  | 'customer_name'
+  | 'contact_no'
+  | 'delivery_address'
+  | 'delivery_notes'
+  | 'special_instruction'
+  | 'table_id'
+  | 'server_id'
+  | 'rider_id'
+  | 'employee_id'
+  | 'delivery_area_id'
+  | 'no_of_guest'
+  | 'tip'
+  | 'discount_type'
+  | 'discount_amount'
+  | 'discount_id'
+  | 'voucher_code'
+> & { lines: NewOrderLine[]; payments: PaymentInput[] };
 
 export function readOrderKey(body: unknown): OrderKey {
   const fields = isJsonObject(body) ? body : {};
-  const orderNo = typeof fields.order_no === 'string' ? fields.order_no.trim() : '';
+  // Kept exactly as the terminal numbered it.
+  const orderNo = typeof fields.order_no === 'string' ? fields.order_no : '';
   const uuid = isAbsent(fields.uuid) ? null : fields.uuid;
   const errors: Record<string, string[]> = {};
-  if (!orderNo || orderNo.length > MAX_ORDER_NO_LENGTH) errors.order_no = ['The order number is required.'];
+  if (!orderNo.trim() || orderNo.length > MAX_ORDER_NO_LENGTH) {
+    errors.order_no = [`The order number is required, of at most ${MAX_ORDER_NO_LENGTH} characters.`];
+  }
   if (uuid !== null && (typeof uuid !== 'string' || !UUID_FORM.test(uuid))) errors.uuid = ['The uuid must be a UUID.'];
   if (Object.keys(errors).length > 0) refuseInvalid(errors);
   return { uuid: uuid as string | null, order_no: orderNo };
 }
 
-export function readDiscountType(reader: FieldReader, field: string, value: unknown): DiscountType | null {
+export function readDiscountType(reader: FieldReader, field: string, value: unknown): NewOrder['discount_type'] {
   if (isAbsent(value)) return null;
   if (value === 'Percentage' || value === 'Flat') return value;
   return reader.fail(field, 'The discount type must be "Percentage" or "Flat".');
@@ -87,8 +82,8 @@ export function readOrderRequest(repos: Repositories, restaurant: Restaurant, ke
       reader.fail('created_at', 'The created_at must be a date and time "YYYY-MM-DD HH:MM:SS".') ??
       '');
 
-  const lines = readLines(repos, reader, restaurant.id, fields.details);
-  const discount: OrderDiscount = {
+  const lines = readOrderLines(repos, reader, restaurant.id, fields.details);
+  const discount = {
     discount_type: readDiscountType(reader, 'discount_type', fields.discount_type),
     discount_amount: roundMoney(reader.amount('discount_amount', fields.discount_amount, 0) ?? 0),
   };
@@ -131,129 +126,6 @@ function readShiftId(repos: Repositories, reader: FieldReader, restaurantId: num
   // A shift ended since is accepted: the order was taken while it was open.
   if (id !== null && repos.shifts.byId(id)?.restaurant_id === restaurantId) return id;
   return reader.fail('shift_id', 'The selected shift is invalid.');
-}
-
-function readLines(repos: Repositories, reader: FieldReader, restaurantId: number, details: unknown): NewOrderLine[] {
-  if (!Array.isArray(details) || details.length === 0) {
-    reader.fail('details', 'The order must include at least one item.');
-    return [];
-  }
-  const lines: NewOrderLine[] = [];
-  details.forEach((detail: unknown, position) => {
-    const line = readLine(repos, reader, restaurantId, `details.${position}`, isJsonObject(detail) ? detail : {}, position);
-    if (line) lines.push(line);
-  });
-  return lines;
-}
-
-function readLine(
-  repos: Repositories,
-  reader: FieldReader,
-  restaurantId: number,
-  field: string,
-  detail: JsonObject,
-  position: number,
-): NewOrderLine | null {
-  const label = `Line ${position + 1}`;
-  const itemId = readId(detail.id);
-  const item = itemId === null ? undefined : repos.orderCatalogue.item(restaurantId, itemId);
-  if (!item) reader.fail(`${field}.id`, `${label}: the item is not on this restaurant's menu.`);
-  const quantity = reader.wholeNumber(`${field}.quantity`, detail.quantity ?? 1, 1);
-  const price = reader.amount(`${field}.price`, detail.price, null);
-  if (price === null && isAbsent(detail.price)) reader.fail(`${field}.price`, `${label}: the price is required.`);
-
-  let variation: NewOrderLine['variation'] = null;
-  if (!isAbsent(detail.selectedVariation)) {
-    const id = readId(detail.selectedVariation);
-    const found = id === null ? undefined : repos.orderCatalogue.variation(restaurantId, id);
-    if (found) variation = { id: found.id, name: found.variation_name };
-    else reader.fail(`${field}.selectedVariation`, `${label}: the selected variation is invalid.`);
-  }
-  const modifiers = readModifiers(repos, reader, restaurantId, `${field}.selectedModifiers`, label, detail.selectedModifiers);
-  const dealItems = readDealSelections(repos, reader, restaurantId, `${field}.dealSelections`, label, detail.dealSelections);
-
-  if (!item || quantity === null || price === null || modifiers === null || dealItems === null) return null;
-  const unitPrice = roundMoney(price);
-  return {
-    position,
-    item_id: item.id,
-    identifier: typeof detail.identifier === 'string' ? detail.identifier : '',
-    item_name: item.item_name,
-    price: unitPrice,
-    base_price: item.price,
-    quantity,
-    total: roundMoney(unitPrice * quantity),
-    notes: typeof detail.notes === 'string' ? detail.notes : '',
-    variation,
-    modifiers,
-    deal_items: dealItems,
-  };
-}
-
-/** Group id → option ids, as the terminal sends them; the groups are taken from the catalogue. */
-function readModifiers(
-  repos: Repositories,
-  reader: FieldReader,
-  restaurantId: number,
-  field: string,
-  label: string,
-  value: unknown,
-): LineModifier[] | null {
-  const optionIds = optionIdsOf(value);
-  if (optionIds === null) return reader.fail(field, `${label}: the selected options must map each group to a list of options.`);
-  const groups = new Map<number, LineModifier>();
-  for (const optionId of optionIds) {
-    const option = optionId === null ? undefined : repos.orderCatalogue.option(restaurantId, optionId);
-    if (!option) return reader.fail(field, `${label}: a selected option is invalid.`);
-    let group = groups.get(option.group_id);
-    if (!group) {
-      group = { id: option.group_id, name: option.modifier_name, options: [] };
-      groups.set(option.group_id, group);
-    }
-    group.options.push({ id: option.id, name: option.option_name, price: option.price });
-  }
-  return [...groups.values()];
-}
-
-/** The option ids of a map group id → list of option ids (unreadable ids as null), or null for another shape. */
-function optionIdsOf(value: unknown): Array<number | null> | null {
-  if (isAbsent(value)) return [];
-  if (!isJsonObject(value) || !Object.values(value).every(Array.isArray)) return null;
-  return Object.values(value as Record<string, unknown[]>)
-    .flat()
-    .map(readId);
-}
-
-/** Deal item id → what was chosen for it; kept as sent once its ids are known to be the restaurant's. */
-function readDealSelections(
-  repos: Repositories,
-  reader: FieldReader,
-  restaurantId: number,
-  field: string,
-  label: string,
-  value: unknown,
-): Record<string, unknown> | null {
-  if (isAbsent(value)) return {};
-  if (!isJsonObject(value)) return reader.fail(field, `${label}: the deal selections must be an object.`);
-  for (const [dealItemId, selection] of Object.entries(value)) {
-    const itemId = readId(dealItemId);
-    const known =
-      itemId !== null &&
-      repos.orderCatalogue.item(restaurantId, itemId) !== undefined &&
-      isJsonObject(selection) &&
-      knownVariation(repos, restaurantId, selection.selectedVariation) &&
-      (optionIdsOf(selection.selectedModifiers) ?? [null]).every(
-        (optionId) => optionId !== null && repos.orderCatalogue.option(restaurantId, optionId) !== undefined,
-      );
-    if (!known) return reader.fail(field, `${label}: a deal selection names an unknown item, variation or option.`);
-  }
-  return value;
-}
-
-function knownVariation(repos: Repositories, restaurantId: number, value: unknown): boolean {
-  if (isAbsent(value)) return true;
-  const id = readId(value);
-  return id !== null && repos.orderCatalogue.variation(restaurantId, id) !== undefined;
 }
 
 /** The payments as taken; a request with none but a payment above 0 gets one from its sums. */

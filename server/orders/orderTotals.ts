@@ -2,22 +2,16 @@
 // taken, so that both show the same amounts: fees by the restaurant's switches, sales tax by the
 // rate of the last payment's method, two-decimal rounding by the terminal's own helper.
 import { roundMoney } from '../../src/ui/core/money';
-import type { DiscountType } from '../data/catalogue';
+import type { OrderLineRow, OrderRow, PaymentRow } from '../data/orders';
 import type { Restaurant } from '../data/restaurants';
 
 /** The method name of a free order's settlement; it is a payment, taxed at no rate. */
 export const COMPLEMENTARY_METHOD = 'Complementary';
 
-export interface PricedLine {
-  price: number;
-  quantity: number;
-}
+export type PricedLine = Pick<OrderLineRow, 'price' | 'quantity'>;
 
-export interface OrderDiscount {
-  discount_type: DiscountType | null;
-  /** The percentage, or the money amount of a flat discount. */
-  discount_amount: number;
-}
+/** `discount_amount` is the percentage, or the money amount of a flat discount. */
+export type OrderDiscount = Pick<OrderRow, 'discount_type' | 'discount_amount'>;
 
 export type FeeSettings = Pick<
   Restaurant,
@@ -32,17 +26,11 @@ export type FeeSettings = Pick<
   | 'delivery_fee'
 >;
 
-export interface OrderTotals {
-  /** Never rounded. */
-  gross_amount: number;
-  discount: number;
-  pos_fee: number;
-  service_fee: number;
-  convenience_fee: number;
-  delivery_fee: number;
-  sales_tax: number;
-  net_amount: number;
-}
+/** `gross_amount` is never rounded; the others are money to the cent. */
+export type OrderTotals = Pick<
+  OrderRow,
+  'gross_amount' | 'discount' | 'pos_fee' | 'service_fee' | 'convenience_fee' | 'delivery_fee' | 'sales_tax' | 'net_amount'
+>;
 
 export interface TotalsInput {
   lines: PricedLine[];
@@ -86,11 +74,7 @@ export function computeOrderTotals({ lines, orderType, discount: orderDiscount, 
   return { gross_amount: gross, discount, ...fees, sales_tax: salesTax, net_amount: Math.max(0, net) };
 }
 
-export interface PaymentAmounts {
-  received: number;
-  payment: number;
-  return_amount: number;
-}
+export type PaymentAmounts = Pick<PaymentRow, 'received' | 'payment' | 'return_amount'>;
 
 export function sumPayments(payments: PaymentAmounts[]): PaymentAmounts {
   const sum = (field: keyof PaymentAmounts) => roundMoney(payments.reduce((total, payment) => total + payment[field], 0));

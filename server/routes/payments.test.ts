@@ -134,6 +134,7 @@ describe('POST /order/payment/create', () => {
     ['a negative amount', async () => (await pushedOrder()).id, cash(-1), 422],
     ['an amount that is not a number', async () => (await pushedOrder()).id, { received: 'ten', payment: 10 }, 422],
     ['a payment of nothing on an open order', async () => (await pushedOrder()).id, cash(0), 422],
+    ['more applied than received', async () => (await pushedOrder()).id, { received: 50, payment: 100, return: 0 }, 422],
     ['an unknown method', async () => (await pushedOrder()).id, { ...cash(10), payment_method: 'Cheque' }, 422],
     ['an unknown discount type', async () => (await pushedOrder()).id, { ...cash(10), discount_type: 'Half', discount_amount: 5 }, 422],
     ['a discount above 100 percent', async () => (await pushedOrder()).id, { ...cash(10), discount_type: 'Percentage', discount_amount: 120 }, 422],
