@@ -1,10 +1,10 @@
 // Bodies of POST "/shift/start" and "/shift/end". The cash count is kept only when the cashier
 // counted by notes; a count the terminal could not have sent reads as 0 rather than refusing a
 // shift that a terminal may have opened offline and must be able to push.
-import type { Denominations } from '../data/shifts';
-import type { Repositories } from '../data/repositories';
-import { createFieldReader, isJsonObject } from '../http/fieldReader';
 import { readNumber } from '../../src/ui/core/money';
+import type { Repositories } from '../data/repositories';
+import type { Denominations } from '../data/shifts';
+import { createFieldReader, isJsonObject } from '../http/fieldReader';
 
 export const CASH_DENOMINATIONS = ['5000', '1000', '500', '100', '75', '50', '20', '10'] as const;
 

@@ -2,9 +2,9 @@
 // present and every amount is a number: a missing field shows a placeholder on the terminal.
 import { roundMoney } from '../../src/ui/core/money';
 import type { Repositories } from '../data/repositories';
-import { COMPLEMENTARY_METHOD } from '../orders/orderTotals';
-import type { ShiftRow } from '../data/shifts';
 import type { PaymentMethodFigures } from '../data/shiftFigures';
+import type { ShiftRow } from '../data/shifts';
+import { COMPLEMENTARY_METHOD } from '../orders/orderTotals';
 import { localDateTime } from '../time/localTime';
 
 interface MethodTotal {
