@@ -4,8 +4,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assertServerConfig, readServerConfig } from './config';
 
+const REALTIME_ENV = { REALTIME_APP_KEY: 'abcdefghij0123456789', REALTIME_APP_SECRET: 'a-secret' };
+
 const DEMO_ENV = {
   PIN_HASH_SUFFIX: 'demo-only-peppers',
+  ...REALTIME_ENV,
   DEMO_ADMIN_EMAIL: 'admin@example.test',
   DEMO_ADMIN_PASSWORD: 'admin-password',
   DEMO_CASHIER_PASSWORD: 'cashier-password',
@@ -54,6 +57,16 @@ describe('assertServerConfig', () => {
   });
 
   it('needs no demo credentials without the demo seed', () => {
-    expect(() => assertServerConfig(readServerConfig({ PIN_HASH_SUFFIX: 'demo-only-peppers' }, {}, null))).not.toThrow();
+    const config = readServerConfig({ PIN_HASH_SUFFIX: 'demo-only-peppers', ...REALTIME_ENV }, {}, null);
+    expect(() => assertServerConfig(config)).not.toThrow();
+  });
+
+  it.each([
+    ['no realtime key', { REALTIME_APP_KEY: '' }, /REALTIME_APP_KEY/],
+    ['a realtime key with capitals', { REALTIME_APP_KEY: 'ABCDEFGHIJ0123456789' }, /REALTIME_APP_KEY/],
+    ['a realtime key of 19 characters', { REALTIME_APP_KEY: 'abcdefghij012345678' }, /REALTIME_APP_KEY/],
+    ['no realtime secret', { REALTIME_APP_SECRET: '' }, /REALTIME_APP_SECRET/],
+  ])('refuses %s', (_case, change, message) => {
+    expect(() => assertServerConfig(readServerConfig({ ...DEMO_ENV, ...change }, {}, null))).toThrow(message);
   });
 });

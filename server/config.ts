@@ -62,12 +62,17 @@ export function readServerConfig(
 
 const PIN_HASH_SUFFIX_FORM = /^[a-z]+(?:-[a-z]+)+$/;
 const PIN_FORM = /^\d{4}$/;
+const REALTIME_KEY_FORM = /^[a-z0-9]{20}$/;
 
 /** Refuses to start with a configuration the terminals could not work with. */
 export function assertServerConfig(config: ServerConfig): void {
   if (config.pinHashSuffix.length !== 17 || !PIN_HASH_SUFFIX_FORM.test(config.pinHashSuffix)) {
     throw new Error('PIN_HASH_SUFFIX must be 17 characters of lowercase words joined by hyphens (see .env).');
   }
+  if (!REALTIME_KEY_FORM.test(config.realtimeKey)) {
+    throw new Error('REALTIME_APP_KEY must be 20 characters of a-z and 0-9 (see .env).');
+  }
+  if (!config.realtimeSecret) throw new Error('REALTIME_APP_SECRET must be set (see .env).');
   if (config.seed !== 'demo') return;
   const demo = config.demo;
   if (!demo || !demo.adminEmail || !demo.adminPassword || !demo.cashierPassword) {

@@ -18,6 +18,7 @@ const config = readServerConfig(process.env, {
 const server = await createServer(config);
 const origin = `http://${server.config.host}:${server.config.port}`;
 console.log(`Back-office server listening on ${origin} (API ${server.apiBaseUrl}, database ${config.dbPath})`);
+console.log(`Realtime order channel on ws://${server.config.host}:${server.realtimePort}`);
 if (config.uiDir) console.log(`Open the terminal at ${origin}/`);
 if (config.seed === 'demo') {
   console.log(

@@ -1,40 +1,83 @@
 // Helpers for tests against the real server over HTTP: a server on a free port with an in-memory
 // database and the demo restaurant, tokens minted without the sign-in routes, a second restaurant
-// to check that nothing crosses between restaurants, and a tiny HTTP client.
+// to check that nothing crosses between restaurants, a tiny HTTP client, fault injection and a
+// restart of the services over the same database file.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { issueCashierToken, issueDeviceToken } from './auth/tokens';
 import { createServer, type PosServer } from './app';
 import { readServerConfig, type ServerConfig } from './config';
 import type { Repositories } from './data/repositories';
+import { createFaultInjector, type FaultInjector } from './faults';
 import type { DemoSeed } from './seed/demo';
 import { addStaffMember } from './seed/staff';
 
 export interface TestServer {
+  /** These three are replaced by `restart` (the address of `api` stays the same). */
   server: PosServer;
   repos: Repositories;
   demo: DemoSeed;
   api: TestClient;
+  /** Makes chosen requests fail (see faults.ts); kept across restarts. */
+  faults: FaultInjector;
   /** Every request log line written so far. */
   logLines: string[];
+  /** "ws://127.0.0.1:<port>/app/<key>", without the query the clients add. */
+  realtimeUrl(): string;
+  /**
+   * Closes the HTTP and realtime services, cutting every connection (requests under way get no
+   * answer), and starts them again over the same database file, on the same ports. Needs a file
+   * database (`temporaryDatabaseFile`).
+   */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Starts a server on a free port with a fresh in-memory database holding the demo restaurant. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const logLines: string[] = [];
-  const config = readServerConfig({}, { port: 0, realtimePort: 0, dbPath: ':memory:', seed: 'demo', ...overrides });
-  const server = await createServer(config, { log: (line) => logLines.push(line) });
+const RESTART_SETTLE_MS = 50;
+
+/** A database file of its own in a fresh temporary folder, for tests that restart the server. */
+export function temporaryDatabaseFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pos-server-')), 'pos.sqlite');
+}
+
+async function startDemoServer(config: ServerConfig, options: Parameters<typeof createServer>[1]) {
+  const server = await createServer(config, options);
   if (!server.demo) {
     await server.close();
     throw new Error('The test server has no demo restaurant (its database holds another restaurant, or the seed is off)');
   }
-  return {
+  return { server, demo: server.demo };
+}
+
+/** Starts a server on free ports with a fresh in-memory database holding the demo restaurant. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const logLines: string[] = [];
+  const faults = createFaultInjector();
+  const options = { log: (line: string) => logLines.push(line), faults };
+  const config = readServerConfig({}, { port: 0, realtimePort: 0, dbPath: ':memory:', seed: 'demo', ...overrides });
+  const { server, demo } = await startDemoServer(config, options);
+  const test: TestServer = {
     server,
     repos: server.repos,
-    demo: server.demo,
+    demo,
     api: createTestClient(server.apiBaseUrl),
+    faults,
     logLines,
-    close: () => server.close(),
+    realtimeUrl: () => `ws://${test.server.config.host}:${test.server.realtimePort}/app/${test.server.config.realtimeKey}`,
+    async restart() {
+      if (config.dbPath === ':memory:') throw new Error('Only a server on a database file can be restarted');
+      const ports = { port: test.server.config.port, realtimePort: test.server.realtimePort };
+      await test.server.close();
+      // Let the clients in this process see their connections cut before anything is sent again.
+      await new Promise((resolve) => setTimeout(resolve, RESTART_SETTLE_MS));
+      const started = await startDemoServer({ ...config, ...ports }, options);
+      Object.assign(test, { server: started.server, repos: started.server.repos, demo: started.demo });
+    },
+    close: () => test.server.close(),
   };
+  return test;
 }
 
 /** A device token of the terminal (the demo terminal by default), as activation issues it. */
@@ -132,4 +175,73 @@ export function createTestClient(apiBaseUrl: string): TestClient {
       }),
     postForm: (path, form, options) => request('POST', path, { ...options, body: form }),
   };
+}
+
+/** Ids of the demo restaurant's records by name, for building requests. */
+export function demoIds(test: TestServer) {
+  const { repos, demo } = test;
+  const id = demo.restaurantId;
+  const named = <T extends { id: number }>(rows: T[], field: keyof T, name: string): number => {
+    const row = rows.find((candidate) => candidate[field] === name);
+    if (!row) throw new Error(`The demo restaurant has no ${String(field)} "${name}"`);
+    return row.id;
+  };
+  return {
+    item: (name: string) => named(repos.catalogue.itemsOf(id), 'item_name', name),
+    variation: (name: string) => named(repos.catalogue.variationsOf(id), 'variation_name', name),
+    option: (name: string) => named(repos.catalogue.modifierOptionsOf(id), 'option_name', name),
+    table: (name: string) => named(repos.diningTables.ofRestaurant(id), 'table_name', name),
+    employee: (name: string) => named(repos.employees.ofRestaurant(id), 'employee_name', name),
+    customer: (name: string) => named(repos.customers.ofRestaurant(id), 'customer_name', name),
+    deliveryArea: (name: string) => named(repos.deliveryAreas.ofRestaurant(id), 'name', name),
+    discount: (name: string) => named(repos.discounts.ofRestaurant(id), 'name', name),
+  };
+}
+
+let orderCount = 0;
+
+/**
+ * The body of POST "/orders/create" as the terminal sends it: one take-away line of two
+ * espressos at 300, unpaid, with a fresh uuid and order number; `fields` go over it.
+ */
+export function demoOrderBody(test: TestServer, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  orderCount += 1;
+  return {
+    uuid: randomUUID(),
+    order_type: 'Take-Away',
+    order_platform: 'POS',
+    order_no: `T1-${orderCount}`,
+    details: [
+      { id: demoIds(test).item('Espresso'), quantity: 2, price: 300, selectedVariation: null, selectedModifiers: {}, dealSelections: {} },
+    ],
+    payments: [],
+    received: 0,
+    payment: 0,
+    return: 0,
+    created_at: '2025-03-01 12:00:00',
+    customer_id: null,
+    customer_name: null,
+    contact_no: null,
+    table_id: null,
+    server_id: null,
+    rider_id: null,
+    employee_id: null,
+    delivery_area_id: null,
+    tip: null,
+    delivery_address: null,
+    delivery_notes: null,
+    discount_type: null,
+    discount_amount: 0,
+    discount_id: null,
+    voucher_code: null,
+    no_of_guest: null,
+    special_instruction: null,
+    shift_id: null,
+    ...fields,
+  };
+}
+
+/** One payment entry of a pushed order. */
+export function paymentEntry(method: string, received: number, payment = received, change = received - payment) {
+  return { payment_method: method, received, payment, return: change, created_at: '2025-03-01 12:05:00' };
 }

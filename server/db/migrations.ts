@@ -274,10 +274,139 @@ CREATE TABLE stored_images (
 ) WITHOUT ROWID;
 `;
 
+const SHIFTS_AND_ORDERS = `
+-- A cashier's shift on one terminal; instants in milliseconds.
+CREATE TABLE shifts (
+  id INTEGER PRIMARY KEY,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  terminal_id INTEGER NOT NULL REFERENCES terminals(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  shift_start INTEGER NOT NULL,
+  shift_end INTEGER,
+  opening_balance REAL NOT NULL CHECK (opening_balance >= 0),
+  closing_balance REAL CHECK (closing_balance IS NULL OR closing_balance >= 0),
+  enable_cash_denomination INTEGER NOT NULL DEFAULT 0,
+  -- note value -> count, JSON; {} when the cash was not counted by notes
+  denominations TEXT NOT NULL DEFAULT '{}',
+  closing_denominations TEXT,
+  remarks TEXT,
+  CHECK ((shift_end IS NULL) = (closing_balance IS NULL))
+);
+-- At most one open shift per cashier and terminal, whatever races the requests run.
+CREATE UNIQUE INDEX shifts_open ON shifts(user_id, terminal_id) WHERE shift_end IS NULL;
+CREATE INDEX shifts_restaurant ON shifts(restaurant_id);
+
+-- Orders as the terminals push them. created_at is the restaurant-local text the terminal sent,
+-- kept as it came; received_at and updated_at are instants of this server.
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  terminal_id INTEGER REFERENCES terminals(id) ON DELETE SET NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  shift_id INTEGER REFERENCES shifts(id) ON DELETE SET NULL,
+  uuid TEXT,
+  order_no TEXT NOT NULL,
+  invoice_no TEXT,
+  order_platform TEXT NOT NULL DEFAULT 'POS',
+  order_type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  customer_name TEXT,
+  contact_no TEXT,
+  delivery_address TEXT,
+  delivery_notes TEXT,
+  special_instruction TEXT,
+  table_id INTEGER REFERENCES dining_tables(id) ON DELETE SET NULL,
+  server_id INTEGER REFERENCES employees(id) ON DELETE SET NULL,
+  rider_id INTEGER REFERENCES employees(id) ON DELETE SET NULL,
+  employee_id INTEGER REFERENCES employees(id) ON DELETE SET NULL,
+  delivery_area_id INTEGER REFERENCES delivery_areas(id) ON DELETE SET NULL,
+  room_id INTEGER,
+  no_of_guest INTEGER,
+  discount_type TEXT CHECK (discount_type IS NULL OR discount_type IN ('Percentage', 'Flat')),
+  discount_amount REAL NOT NULL DEFAULT 0,
+  discount_id INTEGER REFERENCES discounts(id) ON DELETE SET NULL,
+  voucher_code TEXT,
+  gross_amount REAL NOT NULL,
+  discount REAL NOT NULL,
+  pos_fee REAL NOT NULL,
+  service_fee REAL NOT NULL,
+  convenience_fee REAL NOT NULL,
+  delivery_fee REAL NOT NULL,
+  sales_tax REAL NOT NULL,
+  tip REAL NOT NULL DEFAULT 0,
+  net_amount REAL NOT NULL CHECK (net_amount >= 0),
+  payment_method TEXT,
+  received REAL NOT NULL DEFAULT 0,
+  payment REAL NOT NULL DEFAULT 0,
+  return_amount REAL NOT NULL DEFAULT 0,
+  remaining_amount REAL NOT NULL DEFAULT 0 CHECK (remaining_amount >= 0)
+);
+-- A re-sent order is recognised by its uuid, or by terminal and number when it carries none.
+CREATE UNIQUE INDEX orders_uuid ON orders(restaurant_id, uuid) WHERE uuid IS NOT NULL;
+CREATE UNIQUE INDEX orders_terminal_number ON orders(terminal_id, order_no) WHERE uuid IS NULL;
+CREATE INDEX orders_created ON orders(restaurant_id, created_at, id);
+CREATE INDEX orders_shift ON orders(shift_id);
+
+-- item_id is the catalogue item's id, kept even if the item is removed later; names are copies.
+CREATE TABLE order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  identifier TEXT NOT NULL DEFAULT '',
+  item_name TEXT NOT NULL,
+  price REAL NOT NULL CHECK (price >= 0),
+  base_price REAL NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity >= 1),
+  total REAL NOT NULL,
+  notes TEXT NOT NULL DEFAULT '',
+  -- JSON: {id, name} or null; [{id, name, options: [{id, name, price}]}]; the deal selections as sent
+  variation TEXT,
+  modifiers TEXT NOT NULL DEFAULT '[]',
+  deal_items TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX order_lines_order ON order_lines(order_id, position);
+
+-- created_at is restaurant-local text like the order's; shift_id is the shift whose drawer took it.
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  shift_id INTEGER REFERENCES shifts(id) ON DELETE SET NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  payment_method TEXT NOT NULL,
+  received REAL NOT NULL CHECK (received >= 0),
+  payment REAL NOT NULL CHECK (payment >= 0),
+  return_amount REAL NOT NULL CHECK (return_amount >= 0),
+  discount_type TEXT CHECK (discount_type IS NULL OR discount_type IN ('Percentage', 'Flat')),
+  discount_amount REAL NOT NULL DEFAULT 0,
+  discount_id INTEGER,
+  voucher_code TEXT,
+  created_at TEXT NOT NULL,
+  recorded_at INTEGER NOT NULL
+);
+CREATE INDEX payments_order ON payments(order_id, id);
+CREATE INDEX payments_shift ON payments(shift_id);
+
+-- Which order used a voucher (discounts.uses counts them).
+CREATE TABLE voucher_uses (
+  id INTEGER PRIMARY KEY,
+  discount_id INTEGER NOT NULL REFERENCES discounts(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  code TEXT,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX voucher_uses_discount ON voucher_uses(discount_id);
+`;
+
 export const MIGRATIONS: string[] = [
   `CREATE TABLE restaurants (
      id INTEGER PRIMARY KEY,
      name TEXT NOT NULL
    );`,
   IDENTITY_AND_CATALOGUE,
+  SHIFTS_AND_ORDERS,
 ];

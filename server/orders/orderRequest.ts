@@ -1,0 +1,158 @@
+// Reads the body of POST "/orders/create": every field checked, every id checked against the
+// restaurant of the caller's token, the lines named from the catalogue but never re-priced.
+import { roundMoney } from '../../src/ui/core/money';
+import type { NewOrder, NewOrderLine, NewPayment } from '../data/orders';
+import type { Repositories } from '../data/repositories';
+import type { Restaurant } from '../data/restaurants';
+import { refuseInvalid } from '../http/envelope';
+import { createFieldReader, isAbsent, isJsonObject, type FieldReader, type JsonObject } from '../http/fieldReader';
+import { readId } from '../http/requestValues';
+import { localDateTime } from '../time/localTime';
+import { readLocalDateTime } from '../time/readLocalDateTime';
+import { readOrderLines } from './orderLines';
+import { discountProblem, grossAmount } from './orderTotals';
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const MAX_ORDER_NO_LENGTH = 64;
+
+/** What makes a re-sent order recognisable. */
+export type OrderKey = Pick<NewOrder, 'uuid' | 'order_no'>;
+
+/** A payment as the request gives it; who took it, and into which shift, the server adds. */
+export type PaymentInput = Omit<NewPayment, 'shift_id' | 'user_id' | 'recorded_at'>;
+
+/** The order as the request gives it; totals, status and sums the server derives. */
+export type OrderInput = Pick<
+  NewOrder,
+  | 'uuid'
+  | 'order_no'
+  | 'order_type'
+  | 'created_at'
+  | 'shift_id'
+  | 'customer_id'
+  | 'customer_name'
+  | 'contact_no'
+  | 'delivery_address'
+  | 'delivery_notes'
+  | 'special_instruction'
+  | 'table_id'
+  | 'server_id'
+  | 'rider_id'
+  | 'employee_id'
+  | 'delivery_area_id'
+  | 'no_of_guest'
+  | 'tip'
+  | 'discount_type'
+  | 'discount_amount'
+  | 'discount_id'
+  | 'voucher_code'
+> & { lines: NewOrderLine[]; payments: PaymentInput[] };
+
+export function readOrderKey(body: unknown): OrderKey {
+  const fields = isJsonObject(body) ? body : {};
+  // Kept exactly as the terminal numbered it.
+  const orderNo = typeof fields.order_no === 'string' ? fields.order_no : '';
+  const uuid = isAbsent(fields.uuid) ? null : fields.uuid;
+  const errors: Record<string, string[]> = {};
+  if (!orderNo.trim() || orderNo.length > MAX_ORDER_NO_LENGTH) {
+    errors.order_no = [`The order number is required, of at most ${MAX_ORDER_NO_LENGTH} characters.`];
+  }
+  if (uuid !== null && (typeof uuid !== 'string' || !UUID_FORM.test(uuid))) errors.uuid = ['The uuid must be a UUID.'];
+  if (Object.keys(errors).length > 0) refuseInvalid(errors);
+  return { uuid: uuid as string | null, order_no: orderNo };
+}
+
+export function readDiscountType(reader: FieldReader, field: string, value: unknown): NewOrder['discount_type'] {
+  if (isAbsent(value)) return null;
+  if (value === 'Percentage' || value === 'Flat') return value;
+  return reader.fail(field, 'The discount type must be "Percentage" or "Flat".');
+}
+
+export function readOrderRequest(repos: Repositories, restaurant: Restaurant, key: OrderKey, body: unknown): OrderInput {
+  const fields: JsonObject = isJsonObject(body) ? body : {};
+  const reader = createFieldReader(repos, restaurant.id);
+  const employee = (field: string) => reader.owned(field, fields[field], 'employee', `The selected ${field} is invalid.`);
+
+  const orderType = typeof fields.order_type === 'string' ? fields.order_type : '';
+  if (!restaurant.order_types.includes(orderType)) reader.fail('order_type', 'The selected order type is invalid.');
+
+  const createdAt = isAbsent(fields.created_at)
+    ? localDateTime(new Date(), restaurant.time_zone)
+    : (readLocalDateTime(fields.created_at, restaurant.time_zone) ??
+      reader.fail('created_at', 'The created_at must be a date and time "YYYY-MM-DD HH:MM:SS".') ??
+      '');
+
+  const lines = readOrderLines(repos, reader, restaurant.id, fields.details);
+  const discount = {
+    discount_type: readDiscountType(reader, 'discount_type', fields.discount_type),
+    discount_amount: roundMoney(reader.amount('discount_amount', fields.discount_amount, 0) ?? 0),
+  };
+  const problem = discount.discount_type === null ? null : discountProblem(grossAmount(lines), discount);
+  if (problem) reader.fail('discount_amount', problem);
+
+  const input: OrderInput = {
+    ...key,
+    ...discount,
+    order_type: orderType,
+    created_at: createdAt,
+    shift_id: readShiftId(repos, reader, restaurant.id, fields.shift_id),
+    customer_id: reader.owned('customer_id', fields.customer_id, 'customer', 'The selected customer is invalid.'),
+    customer_name: reader.text('customer_name', fields.customer_name),
+    contact_no: reader.text('contact_no', fields.contact_no),
+    delivery_address: reader.text('delivery_address', fields.delivery_address),
+    delivery_notes: reader.text('delivery_notes', fields.delivery_notes),
+    special_instruction: reader.text('special_instruction', fields.special_instruction),
+    // A table belongs to a dine-in order and a rider to a delivery only.
+    table_id:
+      orderType === 'Dine-In' ? reader.owned('table_id', fields.table_id, 'table', 'The selected table is invalid.') : null,
+    server_id: employee('server_id'),
+    rider_id: orderType === 'Delivery' ? employee('rider_id') : null,
+    employee_id: employee('employee_id'),
+    delivery_area_id: reader.owned('delivery_area_id', fields.delivery_area_id, 'deliveryArea', 'The selected delivery area is invalid.'),
+    no_of_guest: reader.wholeNumber('no_of_guest', fields.no_of_guest, 0),
+    tip: roundMoney(reader.amount('tip', fields.tip, 0) ?? 0),
+    discount_id: reader.owned('discount_id', fields.discount_id, 'discount', 'The selected discount is invalid.'),
+    voucher_code: reader.text('voucher_code', fields.voucher_code),
+    lines,
+    payments: readPayments(reader, fields, createdAt, restaurant.time_zone),
+  };
+  reader.assertValid();
+  return input;
+}
+
+function readShiftId(repos: Repositories, reader: FieldReader, restaurantId: number, value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  const id = readId(value);
+  // A shift ended since is accepted: the order was taken while it was open.
+  if (id !== null && repos.shifts.byId(id)?.restaurant_id === restaurantId) return id;
+  return reader.fail('shift_id', 'The selected shift is invalid.');
+}
+
+/** The payments as taken; a request with none but a payment above 0 gets one from its sums. */
+function readPayments(reader: FieldReader, fields: JsonObject, orderCreatedAt: string, timeZone: string): PaymentInput[] {
+  if (!isAbsent(fields.payments) && !Array.isArray(fields.payments)) reader.fail('payments', 'The payments must be a list.');
+  const entries: unknown[] = Array.isArray(fields.payments) ? fields.payments : [];
+  const read = (entry: unknown, prefix: string) =>
+    readPayment(reader, prefix, isJsonObject(entry) ? entry : {}, orderCreatedAt, timeZone);
+  if (entries.length > 0) return entries.map((entry, index) => read(entry, `payments.${index}.`));
+  if (!reader.amount('payment', fields.payment, 0)) return [];
+  const { payment_method, received, payment } = fields;
+  return [read({ payment_method, received, payment, return: fields.return }, '')];
+}
+
+function readPayment(reader: FieldReader, prefix: string, entry: JsonObject, orderCreatedAt: string, timeZone: string): PaymentInput {
+  const method = typeof entry.payment_method === 'string' ? entry.payment_method.trim() : '';
+  if (!method) reader.fail(`${prefix}payment_method`, 'Every payment needs a payment method.');
+  const money = (field: string, value: unknown) => roundMoney(reader.amount(`${prefix}${field}`, value, 0) ?? 0);
+  return {
+    payment_method: method,
+    received: money('received', entry.received),
+    payment: money('payment', entry.payment),
+    return_amount: money('return', entry.return),
+    discount_type: readDiscountType(reader, `${prefix}discount_type`, entry.discount_type),
+    discount_amount: money('discount_amount', entry.discount_amount),
+    discount_id: reader.owned(`${prefix}discount_id`, entry.discount_id, 'discount', 'The selected discount is invalid.'),
+    voucher_code: reader.text(`${prefix}voucher_code`, entry.voucher_code),
+    created_at: readLocalDateTime(entry.created_at, timeZone) ?? orderCreatedAt,
+  };
+}
