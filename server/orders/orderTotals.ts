@@ -1,7 +1,13 @@
-// An order's derived figures, computed the way the terminal computes them when a payment is
-// taken, so that both show the same amounts: fees by the restaurant's switches, sales tax by the
-// rate of the last payment's method, two-decimal rounding by the terminal's own helper.
+// An order's derived figures, computed by the terminal's own money module so that both show the
+// same amounts: fees by the restaurant's switches, sales tax by the rate of the last payment's
+// method, two-decimal rounding by the terminal's own helper.
 import { roundMoney } from '../../src/ui/core/money';
+import {
+  computeOrderTotals as computeTerminalTotals,
+  linesGross,
+  orderDiscount,
+  type TotalsRules,
+} from '../../src/ui/core/totals/orderTotals';
 import type { OrderLineRow, OrderRow, PaymentRow } from '../data/orders';
 import type { Restaurant } from '../data/restaurants';
 
@@ -41,14 +47,17 @@ export interface TotalsInput {
   taxRate: number | null;
 }
 
+/** Σ price × quantity: the gross is taken from the unit prices, never from stored line totals. */
+function unitAmounts(lines: PricedLine[]): PricedLine[] {
+  return lines.map(({ price, quantity }) => ({ price, quantity }));
+}
+
 export function grossAmount(lines: PricedLine[]): number {
-  return lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  return linesGross(unitAmounts(lines));
 }
 
 export function discountAmount(gross: number, { discount_type, discount_amount }: OrderDiscount): number {
-  if (discount_type === 'Percentage') return roundMoney((gross * discount_amount) / 100);
-  if (discount_type === 'Flat') return discount_amount;
-  return 0;
+  return orderDiscount(gross, discount_type, discount_amount);
 }
 
 /** Why an order discount cannot apply to that gross amount, or null when it can. */
@@ -59,19 +68,27 @@ export function discountProblem(gross: number, { discount_type, discount_amount 
   return null;
 }
 
-export function computeOrderTotals({ lines, orderType, discount: orderDiscount, restaurant, taxRate }: TotalsInput): OrderTotals {
-  const gross = grossAmount(lines);
-  const discount = discountAmount(gross, orderDiscount);
-  const fee = (on: boolean, amount: number) => (on ? amount : 0);
-  const fees = {
-    pos_fee: fee(restaurant.enable_pos_fee, restaurant.pos_fee),
-    service_fee: fee(restaurant.enable_service_fee, restaurant.service_fee),
-    convenience_fee: fee(restaurant.enable_convenience_fee, restaurant.convenience_fee),
-    delivery_fee: fee(restaurant.enable_delivery_fee && orderType === 'Delivery', restaurant.delivery_fee),
+/** The restaurant's switches as the terminal's computation takes them. */
+function totalsRules(restaurant: FeeSettings): TotalsRules {
+  const fee = (on: boolean, amount: number) => ({ on, amount });
+  return {
+    fees: {
+      pos: fee(restaurant.enable_pos_fee, restaurant.pos_fee),
+      service: fee(restaurant.enable_service_fee, restaurant.service_fee),
+      convenience: fee(restaurant.enable_convenience_fee, restaurant.convenience_fee),
+      delivery: fee(restaurant.enable_delivery_fee, restaurant.delivery_fee),
+    },
+    salesTaxEnabled: restaurant.enable_sales_tax,
   };
-  const salesTax = restaurant.enable_sales_tax && taxRate !== null ? roundMoney(((gross - discount) * taxRate) / 100) : 0;
-  const net = roundMoney(gross - discount + salesTax + fees.pos_fee + fees.service_fee + fees.convenience_fee + fees.delivery_fee);
-  return { gross_amount: gross, discount, ...fees, sales_tax: salesTax, net_amount: Math.max(0, net) };
+}
+
+/** The terminal's own computation, so that server and terminal can never show different amounts. */
+export function computeOrderTotals({ lines, orderType, discount, restaurant, taxRate }: TotalsInput): OrderTotals {
+  const { tip: _tip, ...totals } = computeTerminalTotals(
+    { lines: unitAmounts(lines), order_type: orderType, discount_type: discount.discount_type, discount_amount: discount.discount_amount, salesTaxRate: taxRate },
+    totalsRules(restaurant),
+  );
+  return totals;
 }
 
 export type PaymentAmounts = Pick<PaymentRow, 'received' | 'payment' | 'return_amount'>;
