@@ -1,6 +1,6 @@
 // The shell's built-in configuration, fixed when the shell is built from the same `VITE_*`
 // values as the page (see .env).
-import { assertSafeApiBaseUrl, isLoopbackHost } from '../ui/core/configRules';
+import { assertSafeApiBaseUrl, assertSecureAddress } from '../ui/core/configRules';
 
 export interface ShellBuildConfig {
   /** Base address of the update feed; its path ends in "/desktop/". */
@@ -12,16 +12,7 @@ export interface ShellBuildConfig {
 
 /** An installed build updates itself over TLS; only a loopback feed may be plain http. */
 export function assertSafeUpdateFeedUrl(feedUrl: string): void {
-  let url: URL;
-  try {
-    url = new URL(feedUrl);
-  } catch {
-    throw new Error(`VITE_UPDATE_FEED_URL is not an absolute address: "${feedUrl}"`);
-  }
-  if (!url.pathname.endsWith('/desktop/')) throw new Error(`VITE_UPDATE_FEED_URL must end in "/desktop/": "${feedUrl}"`);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new Error(`VITE_UPDATE_FEED_URL must use https:// (plain http is allowed only for a loopback host): "${feedUrl}"`);
-  }
+  assertSecureAddress('VITE_UPDATE_FEED_URL', feedUrl, '/desktop/');
 }
 
 export function readShellBuildConfig(env: Record<string, string | undefined>): ShellBuildConfig {

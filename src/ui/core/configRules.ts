@@ -7,18 +7,26 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(bare) || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
-/** A production terminal talks to its back office over TLS; only a loopback server may be plain http. */
-export function assertSafeApiBaseUrl(baseUrl: string): void {
+/**
+ * A configured address of the back office: absolute, ending in `pathSuffix`, and over TLS unless
+ * its host is a loopback address (the development server).
+ */
+export function assertSecureAddress(settingName: string, address: string, pathSuffix: string): void {
   let url: URL;
   try {
-    url = new URL(baseUrl);
+    url = new URL(address);
   } catch {
-    throw new Error(`VITE_API_BASE_URL is not an absolute address: "${baseUrl}"`);
+    throw new Error(`${settingName} is not an absolute address: "${address}"`);
   }
-  if (!url.pathname.endsWith('/api/')) {
-    throw new Error(`VITE_API_BASE_URL must end in "/api/": "${baseUrl}"`);
+  if (!url.pathname.endsWith(pathSuffix)) {
+    throw new Error(`${settingName} must end in "${pathSuffix}": "${address}"`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new Error(`VITE_API_BASE_URL must use https:// (plain http is allowed only for a loopback host): "${baseUrl}"`);
+    throw new Error(`${settingName} must use https:// (plain http is allowed only for a loopback host): "${address}"`);
   }
+}
+
+/** A production terminal talks to its back office over TLS; only a loopback server may be plain http. */
+export function assertSafeApiBaseUrl(baseUrl: string): void {
+  assertSecureAddress('VITE_API_BASE_URL', baseUrl, '/api/');
 }
