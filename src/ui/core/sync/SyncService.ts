@@ -321,6 +321,8 @@ export class SyncService extends BaseRepository<OrderRecord> {
    */
   async markOrderAsFailed(order: OrderRecord, message: string, data: unknown = null, { kind = 'refused', clearSent = false }: FailureOptions = {}): Promise<void> {
     if (!hasValue(order.uuid)) return;
+    // Which order and why, never its content: a log line carries no customer data and no token.
+    log(`order ${order.uuid} not pushed (${kind === 'refused' ? 'waits for a person' : 'tried again by itself'}): ${message}`);
     await changeStoredOrder(order.uuid as string, (current) => {
       const base = current ?? order;
       // The server's copy arrived meanwhile (a merge): nothing is left to report.
