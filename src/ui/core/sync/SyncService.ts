@@ -405,6 +405,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
       withFailed = includeFailed === true;
     }
     this.lastSyncNowAt = now;
+    await this.index.reload().catch((error: unknown) => log('the waiting orders could not be read', summarizeError(error)));
     await this.syncOrders({ includeFailed: withFailed });
     return this.getSyncStats();
   }

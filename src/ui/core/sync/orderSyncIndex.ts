@@ -57,6 +57,17 @@ export class OrderSyncIndex {
     return this.loading;
   }
 
+  /**
+   * Reads the store again (a push asked for by a person or by the network's return), so that a
+   * write made around the order store is caught up with as well.
+   */
+  reload(): Promise<void> {
+    if (this.loading && !this.loaded) return this.loading;
+    this.loaded = false;
+    this.loading = null;
+    return this.ready();
+  }
+
   /** Forgets everything; the next `ready` reads the store again (a replaced or deleted database). */
   reset(): void {
     this.clear();
