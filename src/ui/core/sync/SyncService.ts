@@ -6,7 +6,7 @@
 // "/orders/create" is idempotent by uuid, so a repeat after a lost answer creates nothing; a
 // payment taken while the request was out is not in it, and reaches the server afterwards
 // through "/order/payment/create" (see sendUnsentPayments).
-import { apiClient } from '../api/apiClient';
+import { apiClient, OFFLINE_MODE_CODE } from '../api/apiClient';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
 import { summarizeError } from '../errors/ErrorLogger';
@@ -219,8 +219,9 @@ export class SyncService extends BaseRepository<OrderRecord> {
       const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
       body = (await apiClient.post('/orders/create', this.transformOrderForAPI(sent), { headers })).data;
     } catch (error) {
-      // Only a validation refusal proves that the server holds no copy: a repeat would have been answered with it.
-      const clearSent = answeredStatus(error) === 422;
+      // Only a validation refusal proves that the server holds no copy (a repeat would have been
+      // answered with it), and only the client's offline refusal that nothing left.
+      const clearSent = answeredStatus(error) === 422 || (error as { code?: unknown } | null)?.code === OFFLINE_MODE_CODE;
       await this.markOrderAsFailed(sent, extractErrorMessage(error), answeredBody(error) ?? null, { kind: failureKind(error), clearSent });
       return false;
     }
