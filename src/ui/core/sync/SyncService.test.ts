@@ -56,6 +56,15 @@ describe('a pass', () => {
     expect(record._sync!.server_snapshot).toMatchObject({ id: record.id, uuid: order.uuid });
   });
 
+  it('leaves no second record holding the server id its answer gave', async () => {
+    const stray = storedServerOrder(serverOrder({ id: 777 }));
+    const order = localOrder();
+    await storeOrders(stray, order);
+    answerCreate(server(), { envelope: { data: serverOrder({ id: 777, uuid: order.uuid }) } });
+    await sync.syncOrders({});
+    expect((await localDb.getAll<OrderRecord>('orders')).map((record) => [record.uuid, record.id])).toEqual([[order.uuid, 777]]);
+  });
+
   it('reads the orders that wait from memory: a timed pass does not read the whole store', async () => {
     await storeOrders(...Array.from({ length: 20 }, (_, i) => storedServerOrder(serverOrder(), { created_at: `2025-01-0${1 + (i % 9)} 10:00:00` })));
     await sync.syncOrders({ maxOrders: 1 });

@@ -24,6 +24,8 @@ import { realtimeService } from './RealtimeService';
 import { syncService } from './SyncService';
 
 const REQUEST_TIMEOUT_MS = 1000;
+const createPath = '/api/orders/create';
+const paymentPath = '/api/order/payment/create';
 const RETRY_BASE_MS = 25;
 
 let test: TestServer;
@@ -107,6 +109,18 @@ async function assertInvariants(settled: boolean): Promise<void> {
   }
 }
 
+/**
+ * Pays the rest of the order while its push is out: the server commits the order and holds its
+ * answer back a moment, long enough to take the payment meanwhile.
+ */
+async function payDuringPush(uuid: string): Promise<void> {
+  test.faults.inject({ path: createPath, fault: 'broadcast-before-answer', times: 1 });
+  const pushing = syncService.syncOrders({ maxOrders: 1 });
+  await vi.waitFor(() => expect(test.repos.orders.byUuid(test.demo.restaurantId, uuid)).toBeDefined(), { interval: 2 });
+  await pay(uuid, { payment_method: 'Cash', received: 1000 });
+  await pushing;
+}
+
 interface FaultCase {
   name: string;
   /** The realtime listener stays connected (default), or is off so that no merge races the case. */
@@ -114,9 +128,6 @@ interface FaultCase {
   /** Arranges, acts, checks what the fault left; answers once the case has been healed. */
   run(): Promise<void>;
 }
-
-const createPath = '/api/orders/create';
-const paymentPath = '/api/order/payment/create';
 
 const CASES: FaultCase[] = [
   {
@@ -238,12 +249,7 @@ const CASES: FaultCase[] = [
       const [order] = await place(1);
       const uuid = order!.uuid!;
       await pay(uuid, { payment_method: 'Cash', received: 200 });
-      // The answer waits behind the committed order long enough to take a payment meanwhile.
-      test.faults.inject({ path: createPath, fault: 'broadcast-before-answer', times: 1 });
-      const pushing = syncService.syncOrders({ maxOrders: 1 });
-      await vi.waitFor(() => expect(test.repos.orders.byUuid(test.demo.restaurantId, uuid)).toBeDefined(), { interval: 2 });
-      await pay(uuid, { payment_method: 'Cash', received: 1000 });
-      await pushing;
+      await payDuringPush(uuid);
       const record = await stored(uuid);
       expect(record).toMatchObject({ _source: 'server', _sync: { is_dirty: false }, status: 'Paid' });
       const copy = serverOrders().find((candidate) => candidate.uuid === uuid)!;
@@ -257,12 +263,8 @@ const CASES: FaultCase[] = [
     async run() {
       const [order] = await place(1);
       const uuid = order!.uuid!;
-      test.faults.inject({ path: createPath, fault: 'broadcast-before-answer', times: 1 });
       test.faults.inject({ path: paymentPath, fault: 'drop-after-commit', times: 1 });
-      const pushing = syncService.syncOrders({ maxOrders: 1 });
-      await vi.waitFor(() => expect(test.repos.orders.byUuid(test.demo.restaurantId, uuid)).toBeDefined(), { interval: 2 });
-      await pay(uuid, { payment_method: 'Cash', received: 1000 });
-      await pushing;
+      await payDuringPush(uuid);
       const waiting = await stored(uuid);
       expect(waiting).toMatchObject({ _source: 'server', sync_failed: true, sync_retry_at: expect.any(String) });
       expect(hasUnsentPayments(waiting)).toBe(true);
