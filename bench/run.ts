@@ -5,8 +5,9 @@ import { catalogueSuite } from './catalogueBootstrap.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
 import { receiptSuite } from './receipt.bench';
+import { syncSuite } from './sync.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite, syncSuite];
 
 const only = process.argv[2];
 let failed = false;

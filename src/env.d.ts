@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_PIN_HASH_SUFFIX?: string;
   readonly VITE_AVATAR_SERVICE_HOST?: string;
   readonly VITE_IDLE_LOCK_TIMEOUT_MS?: string;
+  readonly VITE_SYNC_INTERVAL_MS?: string;
 }

@@ -15,3 +15,5 @@ export const UPDATE_FEED_URL = text(env.VITE_UPDATE_FEED_URL);
 export const PIN_HASH_SUFFIX = text(env.VITE_PIN_HASH_SUFFIX);
 export const AVATAR_SERVICE_HOST = text(env.VITE_AVATAR_SERVICE_HOST);
 export const IDLE_LOCK_TIMEOUT_MS = Number(text(env.VITE_IDLE_LOCK_TIMEOUT_MS, '120000'));
+/** Period of the timed order push as built; the push clamps it (see sync/syncConstants.ts). */
+export const SYNC_INTERVAL_SETTING = Number(text(env.VITE_SYNC_INTERVAL_MS, '30000'));

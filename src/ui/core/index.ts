@@ -39,6 +39,7 @@ export * from './orders/orderPayment';
 export * from './orders/migrateOrderSources';
 export * from './orders/requestFailure';
 export * from './orders/OrderService';
+export * from './orders/orderStore';
 
 export * from './shifts/shiftRecords';
 export * from './shifts/ShiftService';
@@ -53,9 +54,20 @@ export * from './identity/CashierProfileService';
 export * from './identity/pinHash';
 export * from './identity/pinLockout';
 export { IDLE_LOCKED_USER_KEY } from './identity/browserStorage';
+export * from './identity/sessionEvents';
 
 export * from './images/imageLinks';
 export * from './images/itemImage';
 export * from './images/imageCache';
+
+export * from './sync/syncConstants';
+export * from './sync/syncFailures';
+export * from './sync/orderCreateRequest';
+export * from './sync/serverCopy';
+export * from './sync/orderSyncIndex';
+export * from './sync/SyncService';
+export * from './sync/OrderPullService';
+export * from './sync/realtimeSettings';
+export * from './sync/RealtimeService';
 
 export * from './startup';

@@ -11,6 +11,7 @@ import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type Cas
 import { terminalIsOffline } from '../restaurant/offline';
 import { fullPinHash, pinMatchesHash, sha256Hex } from './pinHash';
 import { dataOf, isSuccess, refusalError } from './replies';
+import { announceSessionEnded } from './sessionEvents';
 import { getUserRow, replaceDeviceRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
 
 export const ACTIVATION_FAILED_MESSAGE = 'Terminal activation failed. Please check the activation code.';
@@ -110,6 +111,8 @@ export class DeviceAuthService {
     await localDb.setSetting('authToken', null);
     await localDb.setSetting('hasPinVerified', false);
     await localDb.setSetting('hasCompletedOnboarding', false);
+    // A new enrolment (maybe for another restaurant) ends whatever session was open.
+    announceSessionEnded();
     await replaceDeviceRow(data.device);
     const restaurant = isObject(data.restaurant) ? data.restaurant : null;
     if (restaurant) await writeRestaurantRow(restaurant, 'replace');
@@ -173,6 +176,7 @@ export class DeviceAuthService {
       localDb.delete('user', SINGLE_ROW_ID).catch(() => undefined),
       localDb.clear('cashierProfiles').catch(() => undefined),
     ]);
+    announceSessionEnded();
   }
 
   static async handleDeviceRevokedByAdmin(): Promise<void> {
@@ -192,6 +196,7 @@ export class DeviceAuthService {
     }
     await localDb.setSetting('authToken', null);
     await localDb.setSetting('hasPinVerified', false);
+    announceSessionEnded();
   }
 
   /** Locks the terminal: both tokens stay, so the next PIN unlock needs no activation. */

@@ -5,7 +5,7 @@ import { apiClient } from '../api/apiClient';
 import { useRecordingServer } from '../api/testServer';
 import { localDb } from '../db/localDb';
 import { NO_ACTIVE_SHIFT_MESSAGE } from '../shifts/shiftRecords';
-import { orderService, SERVER_ORDER_EDIT_MESSAGE, SERVER_ORDER_PAYMENT_MESSAGE } from './OrderService';
+import { orderService, SERVER_ORDER_EDIT_MESSAGE, SERVER_ORDER_PAYMENT_MESSAGE, UNSENT_PAYMENT_MESSAGE } from './OrderService';
 import type { OrderDraft, OrderRecord, PaymentInput } from './orderTypes';
 import { ORDER_MESSAGES, PAYMENT_MESSAGES } from './orderValidation';
 import { goOffline, makeDraft, makeLine, resetTerminal, seedTerminal, type TerminalSeed } from './testOrders';
@@ -216,6 +216,13 @@ describe('updateOrder', () => {
   });
 });
 
+describe('the restaurant of an order', () => {
+  it('is stamped at placement from the stored restaurant row', async () => {
+    await seedTerminal({ ...SHIFTS_OFF, restaurant: { restaurant_id: 31 } });
+    expect((await placed()).restaurant_id).toBe(31);
+  });
+});
+
 describe('addPayment', () => {
   const pay = (uuid: string, payment: PaymentInput) => orderService.addPayment(uuid, payment);
 
@@ -385,6 +392,20 @@ describe('recordPayment', () => {
 
   it('answers when the order is unknown', async () => {
     expect(await orderService.recordPayment({ uuid: 'missing' }, cash)).toEqual({ success: false, message: 'Order not found' });
+  });
+  it('refuses a payment on a server order while a payment taken here is still on its way to the server', async () => {
+    const waiting = serverOrder({ payments: [{ ...cash, id: 1, created_at: '' } as never], _sync: { is_dirty: true, server_snapshot: null, unsent_payment_ids: [1] } });
+    await localDb.set('orders', waiting);
+    expect(await orderService.recordPayment(waiting, cash)).toEqual({ success: false, message: UNSENT_PAYMENT_MESSAGE });
+    expect(server().requests).toEqual([]);
+  });
+
+  it('keeps both of two payments taken on one order at the same time', async () => {
+    const { uuid } = await placed();
+    const results = await Promise.all([orderService.addPayment(uuid!, { payment_method: 'Cash', received: 30 }), orderService.addPayment(uuid!, { payment_method: 'Cash', received: 20 })]);
+    expect(results.map((result) => result.success)).toEqual([true, true]);
+    expect(await stored(uuid!)).toMatchObject({ payment: 50, status: 'Partially Paid' });
+    expect((await stored(uuid!))!.payments).toHaveLength(2);
   });
 });
 

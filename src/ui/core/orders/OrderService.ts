@@ -20,24 +20,28 @@ import {
   type OrderPageParams,
   type OrderPageResult,
 } from './orderListing';
-import { applyPayment, orderGross } from './orderPayment';
+import { applyPayment, onlinePaymentRequest, orderGross } from './orderPayment';
 import {
   buildOfflineNormalForm,
   createOrderStructure,
   localNamesFrom,
   normalizeItemDetails,
   normalizeOnlineOrder,
+  serverOrderOfReply,
   type LocalNames,
 } from './orderShape';
-import type { OnlinePaymentRequest, OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
+import { withOrderLock, writeOrder } from './orderStore';
+import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
 import { validateDraft, validatePayment, type Validation } from './orderValidation';
 import { answeredBody, errorMessage, serverMessage } from './requestFailure';
-import { deepClone, ensureSyncMeta, hasServerId, markOrderDirty, needsServerSync } from './syncState';
+import { deepClone, ensureSyncMeta, hasBeenSent, hasServerId, hasUnsentPayments, markOrderDirty, needsServerSync } from './syncState';
 import { hasValue, isObject } from '../values';
 
 export const ORDER_SAVED_MESSAGE = 'Order saved. It will sync to the server automatically or when you tap Sync.';
 export const SERVER_ORDER_EDIT_MESSAGE = 'This order is already on the server and can no longer be edited on this terminal.';
 export const SERVER_ORDER_PAYMENT_MESSAGE = 'This order is already on the server. Connect to the internet to take a payment on it.';
+export const SENT_ORDER_EDIT_MESSAGE = 'This order is being sent to the server and can no longer be edited on this terminal.';
+export const UNSENT_PAYMENT_MESSAGE = 'A payment on this order is still being sent to the server. Please try again in a moment.';
 const ORDER_NOT_FOUND = 'Order not found';
 
 export interface PaymentResult<T = unknown> extends ServiceResult<T> {
@@ -131,6 +135,8 @@ export class OrderService extends BaseRepository<OrderRecord> {
     const gate = await ShiftService.assertCanPlaceOrder();
     if (!gate.ok) return { success: false, message: gate.message };
     const shift = ShiftService.getCurrentShift();
+    // Kept with the order, so that after a re-activation for another restaurant it is never pushed there.
+    const restaurantId = (await restaurantService.getRestaurant().catch(() => undefined))?.restaurant_id ?? null;
     const uuid = this.generateUUID();
     const number = await restaurantService.getNextOrderNumber();
     const order_no = `${await restaurantService.getOrderPrefix()}-${number}`;
@@ -156,50 +162,57 @@ export class OrderService extends BaseRepository<OrderRecord> {
       ...(shift && isLocalShift(shift) && hasValue(shift.id) ? { _local_shift_id: shift.id } : {}),
       created_at: new Date().toISOString(),
       status: 'Pending',
+      restaurant_id: restaurantId,
       _sync: { is_dirty: false, server_snapshot: null },
     };
     const stored = ensureSyncMeta(deepClone(record));
-    await localDb.set('orders', stored);
+    await writeOrder(stored);
     return { success: true, offline: true, message: ORDER_SAVED_MESSAGE, data: stored };
   }
 
-  /** An order can be edited here while it has no payment and has not reached the server yet. */
+  /** An order can be edited here while it has no payment and no request that may have created it on the server has left. */
   canEditOrder(order: OrderRecord): boolean {
-    return needsServerSync({ ...order }) && (order.payments?.length ?? 0) === 0;
+    return needsServerSync({ ...order }) && !hasBeenSent(order) && (order.payments?.length ?? 0) === 0;
   }
 
   async updateOrder(uuid: string, draft: OrderDraft): Promise<ServiceResult<OrderRecord>> {
     try {
       const validation = await this.validateOrder(draft);
       if (!validation.success) return validation;
-      const stored = await localDb.get<OrderRecord>('orders', uuid);
-      if (!stored) return { success: false, message: ORDER_NOT_FOUND };
-      // An edit kept here would never reach the server, which already holds this order.
-      if (!needsServerSync(stored)) return { success: false, message: SERVER_ORDER_EDIT_MESSAGE };
-      if ((stored.payments?.length ?? 0) > 0) return { success: false, message: 'Cannot edit order with payments' };
-      const calculated = await this.calculateOrder(draft);
-      const record: OrderRecord = {
-        ...stored,
-        ...withoutScreenFields(calculated),
-        uuid: stored.uuid,
-        id: stored.id,
-        order_no: stored.order_no,
-        created_at: stored.created_at,
-        updated_at: new Date().toISOString(),
-        details: normalizeItemDetails(calculated.items ?? [], false),
-        payments: stored.payments ?? [],
-        received: readNumber(stored.received),
-        payment: readNumber(stored.payment),
-        return: readNumber(stored.return),
-        remaining_amount: calculated.net_amount,
-      };
-      delete record.items;
-      const updated = markOrderDirty(deepClone(record));
-      await localDb.set('orders', updated);
-      return { success: true, message: 'Order updated successfully', data: updated };
+      return await withOrderLock(uuid, () => this.editStoredOrder(uuid, draft));
     } catch (error) {
       return { success: false, message: errorMessage(error) ?? 'Failed to update order' };
     }
+  }
+
+  private async editStoredOrder(uuid: string, draft: OrderDraft): Promise<ServiceResult<OrderRecord>> {
+    const stored = await localDb.get<OrderRecord>('orders', uuid);
+    if (!stored) return { success: false, message: ORDER_NOT_FOUND };
+    // An edit kept here would never reach the server, which already holds this order.
+    if (!needsServerSync(stored)) return { success: false, message: SERVER_ORDER_EDIT_MESSAGE };
+    // The server keeps the first copy it received: a later edit would stay on this terminal only.
+    if (hasBeenSent(stored)) return { success: false, message: SENT_ORDER_EDIT_MESSAGE };
+    if ((stored.payments?.length ?? 0) > 0) return { success: false, message: 'Cannot edit order with payments' };
+    const calculated = await this.calculateOrder(draft);
+    const record: OrderRecord = {
+      ...stored,
+      ...withoutScreenFields(calculated),
+      uuid: stored.uuid,
+      id: stored.id,
+      order_no: stored.order_no,
+      created_at: stored.created_at,
+      updated_at: new Date().toISOString(),
+      details: normalizeItemDetails(calculated.items ?? [], false),
+      payments: stored.payments ?? [],
+      received: readNumber(stored.received),
+      payment: readNumber(stored.payment),
+      return: readNumber(stored.return),
+      remaining_amount: calculated.net_amount,
+    };
+    delete record.items;
+    const updated = markOrderDirty(deepClone(record));
+    await writeOrder(updated);
+    return { success: true, message: 'Order updated successfully', data: updated };
   }
 
   // ----- lookup and lists -----
@@ -228,20 +241,24 @@ export class OrderService extends BaseRepository<OrderRecord> {
   }
 
   /** The server's copy over a clean record; a record with changes of its own only notes that copy. */
-  private async refreshFromServer(record: OrderRecord): Promise<OrderRecord | null> {
-    const reply: unknown = (await apiClient.get(`/orders/${record.id}/show`)).data;
-    const candidate = isObject(reply) ? (isObject(reply.data) ? reply.data : isObject(reply.order) ? reply.order : reply) : null;
-    if (!candidate || !hasValue(candidate.id)) return null;
-    const normal: OrderRecord = { ...normalizeOnlineOrder(candidate as ServerOrder), uuid: record.uuid, _source: 'server', sync_ready: false };
-    ensureSyncMeta(record);
-    if (!record._sync!.is_dirty) {
-      await localDb.set('orders', deepClone(normal));
-      return normal;
-    }
-    record._sync!.server_snapshot = deepClone(normal);
-    record._sync!.server_conflict_at = new Date().toISOString();
-    await localDb.set('orders', deepClone(record));
-    return this.normalizeOfflineOrder(record, 0);
+  private async refreshFromServer(found: OrderRecord): Promise<OrderRecord | null> {
+    const candidate = serverOrderOfReply((await apiClient.get(`/orders/${found.id}/show`)).data);
+    if (!candidate) return null;
+    const uuid = found.uuid as string;
+    const normal: OrderRecord = { ...normalizeOnlineOrder(candidate), uuid, _source: 'server', sync_ready: false };
+    // The stored copy is read again: a change made while the request was out is kept.
+    const record = await withOrderLock(uuid, async () => {
+      const current = ensureSyncMeta((await localDb.get<OrderRecord>('orders', uuid)) ?? found);
+      if (!current._sync!.is_dirty) {
+        await writeOrder(deepClone(normal));
+        return null;
+      }
+      current._sync!.server_snapshot = deepClone(normal);
+      current._sync!.server_conflict_at = new Date().toISOString();
+      await writeOrder(deepClone(current));
+      return current;
+    });
+    return record ? this.normalizeOfflineOrder(record, 0) : normal;
   }
 
   async getPaginatedOrders(params: OrderPageParams = {}): Promise<OrderPageResult> {
@@ -286,6 +303,8 @@ export class OrderService extends BaseRepository<OrderRecord> {
       return stored ? this.addPayment(stored.uuid as string, payment) : { success: false, message: ORDER_NOT_FOUND };
     }
     if (!hasServerId(subject)) return { success: false, message: ORDER_NOT_FOUND };
+    // Until the push has recorded it there, the server's remaining amount does not know that payment.
+    if (hasUnsentPayments(subject)) return { success: false, message: UNSENT_PAYMENT_MESSAGE };
     if (await terminalIsOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
     const check = validatePayment(payment, orderGross(subject));
     if (!check.success) return check;
@@ -294,40 +313,34 @@ export class OrderService extends BaseRepository<OrderRecord> {
 
   /** Records the payment in the stored order. A failure of the store reaches the caller. */
   async addPayment(uuid: string, payment: PaymentInput): Promise<PaymentResult<OrderRecord>> {
-    const order = await localDb.get<OrderRecord>('orders', uuid);
-    if (!order) return { success: false, message: ORDER_NOT_FOUND };
-    if (!needsServerSync(order)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
-    const check = validatePayment(payment, orderGross(order));
-    if (!check.success) return check;
-    const [rules, rate] = await Promise.all([readTotalsRules(), readSalesTaxRate(payment.payment_method)]);
-    const updated = applyPayment(order, payment, rules, rate, new Date());
-    await localDb.set('orders', updated);
-    return { success: true, message: 'Payment added successfully', data: updated };
+    return withOrderLock(uuid, async () => {
+      const order = await localDb.get<OrderRecord>('orders', uuid);
+      if (!order) return { success: false, message: ORDER_NOT_FOUND };
+      if (!needsServerSync(order)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
+      const check = validatePayment(payment, orderGross(order));
+      if (!check.success) return check;
+      const [rules, rate] = await Promise.all([readTotalsRules(), readSalesTaxRate(payment.payment_method)]);
+      const updated = applyPayment(order, payment, rules, rate, new Date());
+      await writeOrder(updated);
+      return { success: true, message: 'Payment added successfully', data: updated };
+    });
   }
 
   async finalizeOrder(uuid: string): Promise<PaymentResult<OrderRecord>> {
-    const order = await localDb.get<OrderRecord>('orders', uuid);
-    if (!order) return { success: false, message: ORDER_NOT_FOUND };
-    order.sync_ready = true;
-    await localDb.set('orders', order);
-    return { success: true, message: 'Order finalized, ready to sync', data: order };
+    return withOrderLock(uuid, async () => {
+      const order = await localDb.get<OrderRecord>('orders', uuid);
+      if (!order) return { success: false, message: ORDER_NOT_FOUND };
+      order.sync_ready = true;
+      await writeOrder(order);
+      return { success: true, message: 'Order finalized, ready to sync', data: order };
+    });
   }
 
   /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */
   async addOnlinePayment(key: Id, payment: PaymentInput): Promise<PaymentResult> {
     try {
       const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
-      const request: OnlinePaymentRequest = {
-        order_id: hasValue(stored?.id) ? (stored!.id as Id) : key,
-        payment_method: payment.payment_method ?? '',
-        received: readNumber(payment.received),
-        payment: readNumber(payment.payment),
-        return: readNumber(payment.return),
-        discount_type: payment.discount_type ?? null,
-        discount_amount: readNumber(payment.discount_amount),
-        discount_id: payment.discount_id ?? null,
-        voucher_code: payment.voucher_code ?? null,
-      };
+      const request = onlinePaymentRequest(hasValue(stored?.id) ? (stored!.id as Id) : key, payment);
       const body: unknown = (await apiClient.post('/order/payment/create', request)).data;
       const answer = isObject(body) ? body : {};
       return {

@@ -3,7 +3,7 @@
 import { readNumber, roundMoney } from '../money';
 import type { Id } from '../records';
 import { computeOrderTotals, computePaymentAmounts, grossAmount, isComplementaryMethod, type TotalsRules } from '../totals/orderTotals';
-import type { DraftLine, OrderRecord, PaymentInput, PaymentRecord } from './orderTypes';
+import type { DraftLine, OnlinePaymentRequest, OrderRecord, PaymentInput, PaymentRecord } from './orderTypes';
 import { deepClone, markOrderDirty } from './syncState';
 import { hasValue } from '../values';
 
@@ -90,4 +90,19 @@ export function applyPayment(order: OrderRecord, payment: PaymentInput, rules: T
   // A fully paid order is ready for the push in the same write.
   if (next.status === 'Paid') next.sync_ready = true;
   return markOrderDirty(next);
+}
+
+/** The body of POST "/order/payment/create" for a payment on the order the server knows as `orderId`. */
+export function onlinePaymentRequest(orderId: Id, payment: PaymentInput): OnlinePaymentRequest {
+  return {
+    order_id: orderId,
+    payment_method: payment.payment_method ?? '',
+    received: readNumber(payment.received),
+    payment: readNumber(payment.payment),
+    return: readNumber(payment.return),
+    discount_type: payment.discount_type ?? null,
+    discount_amount: readNumber(payment.discount_amount),
+    discount_id: payment.discount_id ?? null,
+    voucher_code: payment.voucher_code ?? null,
+  };
 }

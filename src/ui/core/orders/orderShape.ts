@@ -168,6 +168,13 @@ export function normalizeOnlineOrder(order: ServerOrder): OrderRecord {
   return createOrderStructure(order, normalizeItemDetails(details, true), false);
 }
 
+/** The server order a reply carries: its `data`, else its `order`, else the reply itself; null without an id. */
+export function serverOrderOfReply(reply: unknown): ServerOrder | null {
+  if (!isObject(reply)) return null;
+  const candidate = isObject(reply.data) ? reply.data : isObject(reply.order) ? reply.order : reply;
+  return hasValue(candidate.id) ? (candidate as ServerOrder) : null;
+}
+
 /** Table and waiter names of the local stores, by id written as text. */
 export interface LocalNames {
   tables: ReadonlyMap<string, TableRecord>;

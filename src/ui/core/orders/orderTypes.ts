@@ -194,5 +194,11 @@ export interface OrderRecord extends SyncTrackedOrder, Partial<OrderTotals> {
   sync_error?: string | null;
   sync_error_data?: unknown;
   sync_failed_at?: string | null;
+  /** When the push tries again by itself after a failure that was no refusal; absent when a person must act. */
+  sync_retry_at?: string | null;
+  /** Failed pushes since the last success. */
+  sync_attempts?: number;
+  /** The restaurant the order was taken for (`restaurant_id` of the restaurant row at placement). */
+  restaurant_id?: Id | null;
   order_platform?: string;
 }

@@ -11,6 +11,15 @@ export interface OrderSyncMeta extends LooseRecord {
   server_snapshot: LooseRecord | null;
   last_merged_at?: string;
   server_conflict_at?: string;
+  /**
+   * When the first request that may have created the order on the server left; from then on
+   * the order's content is fixed (the server would keep its first copy).
+   */
+  sent_at?: string;
+  /** Payments of this record that the server's copy does not hold yet, by their local id. */
+  unsent_payment_ids?: number[];
+  /** Payments of the server's copy already matched to this record's payments (or known to be another's). */
+  server_payment_ids?: Id[];
 }
 
 /** The fields of a stored order that decide its sync state. */
@@ -88,4 +97,16 @@ export function needsServerSync(order: unknown): boolean {
     tracked._sync!.is_dirty ||
     tracked.sync_ready === true
   );
+}
+
+/** An order of the server's shape that holds payments taken here which the server has not recorded yet. */
+export function hasUnsentPayments(order: unknown): boolean {
+  if (!isObject(order)) return false;
+  const ids = (order as SyncTrackedOrder)._sync?.unsent_payment_ids;
+  return Array.isArray(ids) && ids.length > 0;
+}
+
+/** A request that may have created the order on the server has left: its content can no longer change. */
+export function hasBeenSent(order: unknown): boolean {
+  return isObject(order) && typeof (order as SyncTrackedOrder)._sync?.sent_at === 'string';
 }

@@ -1,0 +1,73 @@
+// Writes to the `orders` store. A change that reads a record and writes it back runs under that
+// order's lock, so a payment, an edit, the push and a merge never build on the same old copy and
+// undo each other; every write and delete is announced, so that what the sync keeps in memory
+// follows the store without reading it again.
+import { localDb } from '../db/localDb';
+import { createSerialLock, type SerialLock } from '../restaurant/serialRuns';
+import type { OrderRecord } from './orderTypes';
+
+/** `record` is null when the order was deleted. */
+export type OrderStoreListener = (uuid: string, record: OrderRecord | null) => void;
+
+const listeners = new Set<OrderStoreListener>();
+const locks = new Map<string, { run: SerialLock; users: number }>();
+
+export function onOrderStoreChange(listener: OrderStoreListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function announce(uuid: string, record: OrderRecord | null): void {
+  for (const listener of listeners) {
+    try {
+      listener(uuid, record);
+    } catch (error) {
+      console.warn('An order store listener failed:', (error as Error)?.message);
+    }
+  }
+}
+
+/**
+ * Runs `work` once no other change of the same order is running. Never nest two locks of one
+ * order: the inner one would wait for the outer for ever.
+ */
+export async function withOrderLock<T>(uuid: string, work: () => Promise<T>): Promise<T> {
+  let lock = locks.get(uuid);
+  if (!lock) {
+    lock = { run: createSerialLock(), users: 0 };
+    locks.set(uuid, lock);
+  }
+  lock.users += 1;
+  try {
+    return await lock.run(work);
+  } finally {
+    lock.users -= 1;
+    if (lock.users === 0) locks.delete(uuid);
+  }
+}
+
+/** Stores the record under its uuid. A record built from an earlier read is written inside that order's lock. */
+export async function writeOrder(record: OrderRecord): Promise<void> {
+  await localDb.set('orders', record);
+  announce(record.uuid as string, record);
+}
+
+export async function deleteOrder(uuid: string): Promise<void> {
+  await localDb.delete('orders', uuid);
+  announce(uuid, null);
+}
+
+/**
+ * Reads the order, lets `change` decide and writes what it answers, all under the order's lock;
+ * `change` answers null to write nothing. Answers what was written (or null).
+ */
+export function changeStoredOrder(
+  uuid: string,
+  change: (current: OrderRecord | undefined) => OrderRecord | null | Promise<OrderRecord | null>,
+): Promise<OrderRecord | null> {
+  return withOrderLock(uuid, async () => {
+    const next = await change(await localDb.get<OrderRecord>('orders', uuid));
+    if (next) await writeOrder(next);
+    return next;
+  });
+}

@@ -1,0 +1,41 @@
+// Storing the server's copy of an order over the record that stands for it, and keeping one
+// record per server id: the push's answer, a pull and a realtime event may each bring the copy.
+import { localDb } from '../db/localDb';
+import { deleteOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import type { OrderRecord, ServerOrder } from '../orders/orderTypes';
+import { cleanServerRecord, reconcileWithServerCopy } from './serverCopy';
+import { waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
+
+/**
+ * Writes the server's copy over the record stored under `uuid`, read again under its lock, so a
+ * payment taken meanwhile is kept; then removes other records of the same server id. Answers
+ * what was stored.
+ */
+export async function storeServerCopy(uuid: string, server: ServerOrder, index: OrderSyncIndex): Promise<OrderRecord> {
+  const stored = await withOrderLock(uuid, async () => {
+    const current = await localDb.get<OrderRecord>('orders', uuid);
+    const now = new Date();
+    const record = current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
+    await writeOrder(record);
+    return record;
+  });
+  await dropDuplicateRecords(stored, index);
+  return stored;
+}
+
+/** Other records holding the server id of `kept` are clean copies of the same order: they go, unless they carry changes of this terminal. */
+async function dropDuplicateRecords(kept: OrderRecord, index: OrderSyncIndex): Promise<void> {
+  await index.ready();
+  for (const uuid of index.uuidsWithServerId(kept.id)) {
+    if (uuid === kept.uuid) continue;
+    await withOrderLock(uuid, async () => {
+      const other = await localDb.get<OrderRecord>('orders', uuid);
+      if (!other || String(other.id) !== String(kept.id)) return;
+      if (waitsForServer(other) || other._sync?.is_dirty === true) {
+        console.warn('SyncService: a second record of one server order is kept, it carries changes of this terminal', { uuid });
+        return;
+      }
+      await deleteOrder(uuid);
+    });
+  }
+}
