@@ -9,6 +9,7 @@ import type { OrderRecord } from '../orders/orderTypes';
 import { answeredStatus, serverMessage } from '../orders/requestFailure';
 import { deepClone } from '../orders/syncState';
 import type { Id } from '../records';
+import { changeStoredOrder } from '../orders/orderStore';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { terminalIsOffline } from '../restaurant/offline';
 import {
@@ -244,10 +245,15 @@ export class ShiftService {
     const belongs = (value: unknown) => hasValue(value) && String(value) === String(localId);
     try {
       for (const order of await localDb.getAll<OrderRecord>('orders')) {
-        if (!belongs(order._local_shift_id) && !belongs(order.shift_id)) continue;
-        const moved: OrderRecord = { ...order, shift_id: serverId };
-        delete moved._local_shift_id;
-        await localDb.set('orders', moved);
+        if (!order.uuid || (!belongs(order._local_shift_id) && !belongs(order.shift_id))) continue;
+        // Moved on a fresh read under the order's lock, so a payment or push result written since
+        // the list was read is kept.
+        await changeStoredOrder(order.uuid, (current) => {
+          if (!current || (!belongs(current._local_shift_id) && !belongs(current.shift_id))) return null;
+          const moved: OrderRecord = { ...current, shift_id: serverId };
+          delete moved._local_shift_id;
+          return moved;
+        });
       }
     } catch (error) {
       log('relinking orders to the server shift failed', error);
