@@ -39,6 +39,8 @@ export async function setup(project: TestProject): Promise<void> {
   });
   server = await createServer(
     readServerConfig(process.env, { port, realtimePort, dbPath: ':memory:', seed: 'demo', uiDir: E2E_DIST }),
+    // The request log would bury the test report; tests that read it start their own server.
+    { log: () => undefined },
   );
   project.provide('pageUrl', `http://127.0.0.1:${port}/`);
   project.provide('apiBaseUrl', apiBaseUrl);
