@@ -1,5 +1,5 @@
 // Readers for the loosely typed fields of stored records and server answers.
-import { readNumber } from './money';
+import { readDecimal, readNumber } from './money';
 import type { LooseRecord } from './records';
 
 /** A field holds something: not null, not undefined and not the empty text. */
@@ -7,20 +7,22 @@ export function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
+/** Neither null nor undefined (the empty text, 0 and false count as present). */
+export function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
 /** A plain object (not null, not a list). */
 export function isObject(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A finite number, or a text that reads as one; null for anything else. */
-export function readNumeric(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
+/** A finite number, or a text that is wholly a decimal number; null for anything else. */
+export { readDecimal as readNumeric };
 
 /** As `readNumeric`, truncated to a whole number. */
 export function readWholeNumber(value: unknown): number | null {
-  const number = readNumeric(value);
+  const number = readDecimal(value);
   return number === null ? null : Math.trunc(number);
 }
 

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '../config';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { DeviceRecord } from '../records';
+import { hasValue } from '../values';
 import { apiClientDependencies } from './dependencies';
 import {
   DEVICE_AUTH_ENDPOINTS,
@@ -65,7 +66,7 @@ async function terminalHeaders(): Promise<Record<string, string>> {
   ]);
   const headers: Record<string, string> = {};
   const deviceId = device?.device_id;
-  if (deviceId !== undefined && deviceId !== null && deviceId !== '') {
+  if (hasValue(deviceId)) {
     headers['X-Device-Id'] = String(deviceId);
     headers['X-Timestamp'] = String(Math.floor(Date.now() / 1000));
   }

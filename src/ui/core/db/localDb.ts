@@ -108,5 +108,3 @@ export const localDb = {
     });
   },
 };
-
-export type LocalDb = typeof localDb;

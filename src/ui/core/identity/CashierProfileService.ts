@@ -6,7 +6,7 @@ import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
 import { answeredBody, answeredStatus } from '../orders/requestFailure';
 import type { Id, RestaurantRecord } from '../records';
-import { isObject } from '../values';
+import { isObject, isPresent } from '../values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';
 import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
@@ -82,7 +82,7 @@ function lastLoginTime(profile: CashierProfile): number {
 }
 
 /** One profile per id, in store order: a later one wins when it has a PIN the first lacks, or a later login. */
-export function dedupeProfiles(profiles: CashierProfile[]): CashierProfile[] {
+function dedupeProfiles(profiles: CashierProfile[]): CashierProfile[] {
   const byId = new Map<string, CashierProfile>();
   for (const profile of profiles) {
     const key = String(profile.id);
@@ -93,7 +93,7 @@ export function dedupeProfiles(profiles: CashierProfile[]): CashierProfile[] {
 }
 
 /** Cashiers with an open shift first, then by name. */
-export function sortProfiles(profiles: CashierProfile[]): CashierProfile[] {
+function sortProfiles(profiles: CashierProfile[]): CashierProfile[] {
   return [...profiles].sort(
     (a, b) => Number(b.hasActiveShift) - Number(a.hasActiveShift) || (a.name ?? '').localeCompare(b.name ?? ''),
   );
@@ -132,15 +132,9 @@ export class CashierProfileService {
         localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID),
       ]);
       const restaurantId = restaurant?.restaurant_id;
-      const ofRestaurant =
-        restaurantId === undefined || restaurantId === null
-          ? profiles
-          : profiles.filter(
-              (profile) =>
-                profile.restaurant_id === undefined ||
-                profile.restaurant_id === null ||
-                String(profile.restaurant_id) === String(restaurantId),
-            );
+      const ofRestaurant = isPresent(restaurantId)
+        ? profiles.filter((profile) => !isPresent(profile.restaurant_id) || String(profile.restaurant_id) === String(restaurantId))
+        : profiles;
       return sortProfiles(dedupeProfiles(ofRestaurant));
     } catch (error) {
       console.error('Failed to load cashier profiles:', error);

@@ -1,6 +1,7 @@
 // Cashier profiles as the terminal keeps them, and their rebuild from the server's list.
 import { localDb } from '../db/localDb';
 import type { Id, LooseRecord, UserRecord } from '../records';
+import { isObject, isPresent } from '../values';
 
 export interface CashierProfile {
   id: Id;
@@ -30,10 +31,6 @@ export interface ProfileRebuildOptions {
   keepLocalHasPin?: boolean;
 }
 
-function present<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
-}
-
 /** The `pin_offline_hash` a server sent, or null when it sent none (null keeps the terminal's hash). */
 export function readServerPinHash(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -45,7 +42,7 @@ export function buildCashierProfile(
   options: ProfileRebuildOptions,
 ): CashierProfile {
   const old = options.carryOver ? previous : undefined;
-  const restaurantId = [entry.restaurant_id, options.fallbackRestaurantId, old?.restaurant_id].find(present);
+  const restaurantId = [entry.restaurant_id, options.fallbackRestaurantId, old?.restaurant_id].find(isPresent);
   const serverHash = readServerPinHash(entry.pin_offline_hash);
   const serverHasPin = Boolean(entry.has_pin);
   return {
@@ -76,7 +73,7 @@ export async function rebuildCashierProfiles(entries: unknown[], options: Profil
     for (const profile of await localDb.getAll<CashierProfile>('cashierProfiles')) previous.set(String(profile.id), profile);
   }
   const profiles = entries
-    .filter((entry): entry is LooseRecord => typeof entry === 'object' && entry !== null && present((entry as LooseRecord).id))
+    .filter((entry): entry is LooseRecord => isObject(entry) && isPresent(entry.id))
     .map((entry) => buildCashierProfile(entry, previous.get(String(entry.id)), options));
   await localDb.replaceAll('cashierProfiles', profiles);
   return profiles;

@@ -1,5 +1,6 @@
 // Offline PIN misses per cashier, kept in the installation's storage as JSON
 // {attempts, lockedUntil}; an unreadable entry counts as none.
+import { isObject } from '../values';
 
 export interface PinLockoutEntry {
   /** Misses counted since the last lock or success. */
@@ -14,7 +15,7 @@ export const MAX_OFFLINE_PIN_ATTEMPTS = 5;
 /** Length of a local lock, and of a server lock that states none. */
 export const PIN_LOCK_SECONDS = 300;
 
-export const NO_LOCKOUT: Readonly<PinLockoutEntry> = Object.freeze({ attempts: 0, lockedUntil: 0 });
+const NO_LOCKOUT: Readonly<PinLockoutEntry> = Object.freeze({ attempts: 0, lockedUntil: 0 });
 
 function wholeNonNegative(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
@@ -24,9 +25,8 @@ export function parseLockoutEntry(raw: string | null): PinLockoutEntry {
   if (!raw) return { ...NO_LOCKOUT };
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { ...NO_LOCKOUT };
-    const { attempts, lockedUntil } = parsed as Record<string, unknown>;
-    return { attempts: wholeNonNegative(attempts), lockedUntil: wholeNonNegative(lockedUntil) };
+    if (!isObject(parsed)) return { ...NO_LOCKOUT };
+    return { attempts: wholeNonNegative(parsed.attempts), lockedUntil: wholeNonNegative(parsed.lockedUntil) };
   } catch {
     return { ...NO_LOCKOUT };
   }

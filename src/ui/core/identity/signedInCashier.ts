@@ -4,6 +4,7 @@ import { localDb } from '../db/localDb';
 import type { Id, LooseRecord } from '../records';
 import { readServerPinHash, type CashierProfile } from './cashierProfiles';
 import { fullPinHash } from './pinHash';
+import { dataOf, isSuccess } from './replies';
 import { isObject } from '../values';
 import { mergeDeviceRow, replaceUserRow } from './terminalRows';
 
@@ -20,9 +21,9 @@ export interface SignInData extends LooseRecord {
 
 /** The answer's data when it signed the cashier in: `success` true and a token. */
 export function readSignInData(body: unknown): SignInData | null {
-  if (!isObject(body) || body.success !== true || !isObject(body.data)) return null;
-  const { token } = body.data;
-  return typeof token === 'string' && token !== '' ? (body.data as SignInData) : null;
+  if (!isSuccess(body)) return null;
+  const data = dataOf(body);
+  return typeof data.token === 'string' && data.token !== '' ? (data as SignInData) : null;
 }
 
 function textList(value: unknown): string[] | undefined {

@@ -2,14 +2,8 @@
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { DeviceRecord, Id, LooseRecord, RestaurantRecord, UserRecord } from '../records';
-import { restaurantService } from '../restaurant/RestaurantService';
-import { isObject } from '../values';
-
-const DEFAULT_ORDER_PREFIX = 'ORD';
-
-function present<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
-}
+import { DEFAULT_ORDER_PREFIX, restaurantService } from '../restaurant/RestaurantService';
+import { isObject, isPresent } from '../values';
 
 /** Replaces the device row with the server's device (activation, pairing); an empty prefix becomes "ORD". */
 export async function replaceDeviceRow(device: unknown, extra: LooseRecord = {}): Promise<void> {
@@ -31,7 +25,7 @@ export async function mergeDeviceRow(device: LooseRecord): Promise<void> {
 }
 
 function restaurantIdOf(restaurant: LooseRecord): Id | undefined {
-  return [restaurant.id, restaurant.restaurant_id].find(present) as Id | undefined;
+  return [restaurant.id, restaurant.restaurant_id].find(isPresent) as Id | undefined;
 }
 
 /**
@@ -50,7 +44,7 @@ export function getUserRow(): Promise<UserRecord | undefined> {
 
 /** The server's user id of the signed-in cashier (`userId`, else `id`). */
 export function userIdOf(user: UserRecord | undefined): Id | undefined {
-  return user ? ([user.userId, user.id].find(present) as Id | undefined) : undefined;
+  return user ? ([user.userId, user.id].find(isPresent) as Id | undefined) : undefined;
 }
 
 export async function replaceUserRow(user: LooseRecord, fields: Omit<UserRecord, 'id'>): Promise<void> {

@@ -7,6 +7,7 @@ import { SINGLE_ROW_ID } from '../db/schema';
 import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { readNumber } from '../money';
 import type { DeliveryAreaRecord, DeviceRecord, LooseRecord, RestaurantRecord } from '../records';
+import { isPresent } from '../values';
 import { businessDayRange, ordersListRange, type BusinessDayRange, type OrdersListRange } from './businessDay';
 import type { CatalogueSyncStep, SyncProgress } from './catalogueSyncSteps';
 import { runDeviceBootstrap } from './deviceBootstrapSync';
@@ -19,7 +20,7 @@ export interface RestaurantState {
   restaurant: RestaurantRecord | null;
 }
 
-const DEFAULT_ORDER_PREFIX = 'ORD';
+export const DEFAULT_ORDER_PREFIX = 'ORD';
 export const DEFAULT_ORDER_TYPES = ['Dine-In', 'Take-Away', 'Delivery', 'Employee-Order'];
 const DROPPED_ORDER_TYPES = new Set(['Room', 'Room-Order']);
 export const ORDERS_BACKUP_DAY_OPTIONS = [15, 30, 45] as const;
@@ -109,7 +110,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
       await this.ensureLocalDbReady();
       let row = await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID);
       if (!row) row = (await localDb.getAll<RestaurantRecord>('restaurant'))[0];
-      if (row && (row.id === undefined || row.id === null)) row = { ...row, id: SINGLE_ROW_ID };
+      if (row && !isPresent(row.id)) row = { ...row, id: SINGLE_ROW_ID };
       this.state.restaurant = row ?? null;
       return row;
     } catch (error) {
@@ -139,7 +140,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     const ownId = restaurant.id;
     const restaurantId =
       restaurant.restaurant_id ??
-      (ownId !== undefined && ownId !== null && ownId !== 1 ? ownId : undefined) ??
+      (isPresent(ownId) && ownId !== 1 ? ownId : undefined) ??
       previous?.restaurant_id ??
       ownId;
     const row = { ...restaurant, restaurant_id: restaurantId, id: SINGLE_ROW_ID } as RestaurantRecord;
@@ -228,7 +229,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   async getOrdersBackupDays(): Promise<number> {
     const days = readNumber(await this.getSetting('orders_backup_days'));
     if ((ORDERS_BACKUP_DAY_OPTIONS as readonly number[]).includes(days)) return days;
-    if (!Number.isFinite(days) || days <= 0) return DEFAULT_BACKUP_DAYS;
+    if (days <= 0) return DEFAULT_BACKUP_DAYS;
     // Nearest option, starting from the default and moving only to one strictly nearer.
     let nearest: number = DEFAULT_BACKUP_DAYS;
     for (const option of ORDERS_BACKUP_DAY_OPTIONS) {
@@ -254,7 +255,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   async getOrderPrefix(): Promise<string> {
     const device = await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID);
     const prefix = device?.order_prefix;
-    return prefix === undefined || prefix === null ? DEFAULT_ORDER_PREFIX : String(prefix);
+    return isPresent(prefix) ? String(prefix) : DEFAULT_ORDER_PREFIX;
   }
 
   async setOrderPrefix(prefix: string): Promise<void> {
@@ -263,8 +264,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   }
 
   async getCurrentOrderNumber(): Promise<number> {
-    const current = Number(await this.getSetting('currentOrderNumber', 0));
-    return Number.isFinite(current) ? current : 0;
+    return readNumber(await this.getSetting('currentOrderNumber'));
   }
 
   /** The counter is raised and stored before the number is handed out, so a failed save never reuses it. */

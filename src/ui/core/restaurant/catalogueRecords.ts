@@ -1,6 +1,6 @@
 // Turns the server's catalogue answers into the records of the local stores.
 import type { CategoryRecord, Id, ItemRecord, LooseRecord, TableRecord } from '../records';
-import { isObject } from '../values';
+import { isObject, isPresent } from '../values';
 
 export interface MenuRecords {
   categories: CategoryRecord[];
@@ -8,7 +8,7 @@ export interface MenuRecords {
 }
 
 function hasId(value: unknown): value is LooseRecord & { id: Id } {
-  return isObject(value) && value.id !== undefined && value.id !== null;
+  return isObject(value) && isPresent(value.id);
 }
 
 function listOf(value: unknown): unknown[] {

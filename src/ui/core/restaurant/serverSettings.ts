@@ -3,6 +3,7 @@
 // office (or anyone answering in its name) cannot replace a token, unlock the terminal or reset
 // the order counter through its settings.
 import { localDb } from '../db/localDb';
+import { isObject } from '../values';
 
 /** Every settings key that the terminal itself writes. */
 export const LOCAL_SETTING_KEYS = [
@@ -26,23 +27,19 @@ export const LOCAL_SETTING_KEYS = [
 
 const LOCAL_KEYS: ReadonlySet<string> = new Set(LOCAL_SETTING_KEYS);
 
-export function isLocalSettingKey(key: string): boolean {
-  return LOCAL_KEYS.has(key);
-}
-
 /** The server sends a list of {key, value} rows, or an object of key to value. */
 function settingEntries(settings: unknown): Array<[string, unknown]> {
   if (Array.isArray(settings)) {
     return settings
-      .filter((row): row is { key: string; value?: unknown } => typeof row === 'object' && row !== null && typeof row.key === 'string')
+      .filter((row): row is { key: string; value?: unknown } => isObject(row) && typeof row.key === 'string')
       .map((row) => [row.key, row.value ?? null]);
   }
-  return typeof settings === 'object' && settings !== null ? Object.entries(settings) : [];
+  return isObject(settings) ? Object.entries(settings) : [];
 }
 
 /** Stores every setting the server sent, as sent, except the terminal's own keys. */
 export async function storeServerSettings(settings: unknown): Promise<void> {
   for (const [key, value] of settingEntries(settings)) {
-    if (key !== '' && !isLocalSettingKey(key)) await localDb.setSetting(key, value);
+    if (key !== '' && !LOCAL_KEYS.has(key)) await localDb.setSetting(key, value);
   }
 }
