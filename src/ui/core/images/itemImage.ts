@@ -1,12 +1,12 @@
 // What the item grid shows for an item's picture: the stored copy, else the link, else a
 // placeholder with the item's initials on a colour derived from its id.
+import { readNumber } from '../money';
 import type { ItemRecord } from '../records';
 import { isAvatarServiceLink, isImageDataUrl, itemPictureLink, normalizeImageUrl } from './imageLinks';
 
 /** Hue in degrees for an id: the id as a number times 47, its remainder by 360, made positive. */
 export function placeholderHue(id: unknown): number {
-  const value = Number(id);
-  return Number.isFinite(value) ? Math.abs((value * 47) % 360) : 0;
+  return Math.abs((readNumber(id) * 47) % 360);
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

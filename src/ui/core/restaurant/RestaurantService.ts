@@ -107,8 +107,7 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   async getRestaurant(): Promise<RestaurantRecord | undefined> {
     if (this.state.restaurant) return this.state.restaurant;
     try {
-      await this.ensureLocalDbReady();
-      let row = await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID);
+      let row = await this.ensureLocalDbReady();
       if (!row) row = (await localDb.getAll<RestaurantRecord>('restaurant'))[0];
       if (row && !isPresent(row.id)) row = { ...row, id: SINGLE_ROW_ID };
       this.state.restaurant = row ?? null;
@@ -119,12 +118,11 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     }
   }
 
-  /** The database may still be opening at start: probe row 1 a few times before giving up. */
-  private async ensureLocalDbReady(): Promise<void> {
+  /** The database may still be opening at start: read row 1 a few times before giving up. */
+  private async ensureLocalDbReady(): Promise<RestaurantRecord | undefined> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        await localDb.get('restaurant', SINGLE_ROW_ID);
-        return;
+        return await localDb.get<RestaurantRecord>('restaurant', SINGLE_ROW_ID);
       } catch (error) {
         if (attempt >= READY_PROBE_ATTEMPTS) throw error;
         await sleep(READY_PROBE_DELAY_MS);
