@@ -11,7 +11,6 @@ export const API_BASE_URL = text(env.VITE_API_BASE_URL, 'http://127.0.0.1:8000/a
 export const REALTIME_HOST = text(env.VITE_REALTIME_HOST, '127.0.0.1');
 export const REALTIME_PORT = Number(text(env.VITE_REALTIME_PORT, '8080'));
 export const REALTIME_KEY = text(env.VITE_REALTIME_KEY);
-export const UPDATE_FEED_URL = text(env.VITE_UPDATE_FEED_URL);
 export const PIN_HASH_SUFFIX = text(env.VITE_PIN_HASH_SUFFIX);
 export const AVATAR_SERVICE_HOST = text(env.VITE_AVATAR_SERVICE_HOST);
 export const IDLE_LOCK_TIMEOUT_MS = Number(text(env.VITE_IDLE_LOCK_TIMEOUT_MS, '120000'));
