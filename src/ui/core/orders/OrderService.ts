@@ -1,7 +1,7 @@
 // The one service through which orders are placed, totalled, edited, looked up, listed and paid.
 import { apiClient } from '../api/apiClient';
 import { BaseRepository } from '../db/BaseRepository';
-import { localDb, type StoreKey } from '../db/localDb';
+import { localDb } from '../db/localDb';
 import { readNumber } from '../money';
 import type { EmployeeRecord, Id, LooseRecord, TableRecord } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';
@@ -30,7 +30,7 @@ import {
   serverOrderOfReply,
   type LocalNames,
 } from './orderShape';
-import { withOrderLock, writeOrder } from './orderStore';
+import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from './orderStore';
 import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
 import { validateDraft, validatePayment, type Validation } from './orderValidation';
 import { answeredBody, errorMessage, serverMessage } from './requestFailure';
@@ -221,7 +221,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
   async getOrderById(key: Id | null | undefined): Promise<OrderRecord | null> {
     if (!hasValue(key)) return null;
     try {
-      const record = await this.findStored(key as Id);
+      const record = await findStoredOrder(key as Id);
       if (!record) return null;
       if (hasServerId(record) && !(await terminalIsOffline())) {
         const fresh = await this.refreshFromServer(record).catch(() => null);
@@ -231,13 +231,6 @@ export class OrderService extends BaseRepository<OrderRecord> {
     } catch {
       return null;
     }
-  }
-
-  private async findStored(key: Id): Promise<OrderRecord | undefined> {
-    const byUuid = await localDb.get<OrderRecord>('orders', key as StoreKey).catch(() => undefined);
-    if (byUuid) return byUuid;
-    const text = String(key);
-    return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
   }
 
   /** The server's copy over a clean record; a record with changes of its own only notes that copy. */
@@ -308,7 +301,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
     if (await terminalIsOffline()) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
     const check = validatePayment(payment, orderGross(subject));
     if (!check.success) return check;
-    return this.addOnlinePayment(stored ? (stored.uuid as string) : (subject.id as Id), payment);
+    return this.addOnlinePayment(subject.id as Id, payment);
   }
 
   /** Records the payment in the stored order. A failure of the store reaches the caller. */
@@ -327,13 +320,8 @@ export class OrderService extends BaseRepository<OrderRecord> {
   }
 
   async finalizeOrder(uuid: string): Promise<PaymentResult<OrderRecord>> {
-    return withOrderLock(uuid, async () => {
-      const order = await localDb.get<OrderRecord>('orders', uuid);
-      if (!order) return { success: false, message: ORDER_NOT_FOUND };
-      order.sync_ready = true;
-      await writeOrder(order);
-      return { success: true, message: 'Order finalized, ready to sync', data: order };
-    });
+    const order = await changeStoredOrder(uuid, (current) => (current ? { ...current, sync_ready: true } : null));
+    return order ? { success: true, message: 'Order finalized, ready to sync', data: order } : { success: false, message: ORDER_NOT_FOUND };
   }
 
   /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */

@@ -26,6 +26,13 @@ describe('migrateOrderSources', () => {
     else expect(stored).toMatchObject(expected);
   });
 
+  it('tags the order as stored now, keeping a payment written after the list was read', async () => {
+    const listed = { uuid: 'u-1', id: null, payments: [] };
+    await localDb.set('orders', { ...listed, payments: [{ id: 1, payment: 50 }] });
+    await migrateOrderSources({ ...localDb, getAll: async () => [listed] });
+    expect(await localDb.get<OrderRecord>('orders', 'u-1')).toMatchObject({ _source: 'local', payments: [{ id: 1, payment: 50 }] });
+  });
+
   it('does nothing without an accessor that can list a store', async () => {
     await expect(migrateOrderSources(null)).resolves.toBeUndefined();
     await expect(migrateOrderSources({})).resolves.toBeUndefined();

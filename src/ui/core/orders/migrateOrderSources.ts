@@ -1,18 +1,22 @@
 // Tags stored orders written before records carried `_source`, once, before the background
 // services start: the push and the merge decide by that tag.
 import { readDecimal } from '../money';
-import type { StoreKey } from '../db/localDb';
 import type { OrderRecord } from './orderTypes';
+import { changeStoredOrder } from './orderStore';
 import { ensureSyncMeta, isLocalOrderId } from './syncState';
+import { hasValue, isObject } from '../values';
 
-/** What the tagging needs of the local database's accessor. */
+/** What the tagging needs of the local database's accessor: the list of orders (tags are written through the order store). */
 export interface OrderStoreAccessor {
   getAll(store: 'orders'): Promise<unknown[]>;
-  set(store: 'orders', record: object): Promise<StoreKey>;
 }
 
 function canList(accessor: unknown): accessor is OrderStoreAccessor {
   return typeof (accessor as Partial<OrderStoreAccessor> | null)?.getAll === 'function';
+}
+
+function isUntagged(order: unknown): order is OrderRecord {
+  return isObject(order) && (order._source === undefined || order._source === null);
 }
 
 function sourceOf(order: OrderRecord): 'local' | 'server' | null {
@@ -21,14 +25,19 @@ function sourceOf(order: OrderRecord): 'local' | 'server' | null {
   return readDecimal(order.id) !== null ? 'server' : null;
 }
 
+/** The order with its tag, or null when it stays as it is. */
+function tagged(order: OrderRecord | undefined): OrderRecord | null {
+  if (!isUntagged(order)) return null;
+  const source = sourceOf(ensureSyncMeta(order));
+  if (source === 'local') return { ...order, _source: 'local' };
+  if (source === 'server') return { ...order, _source: 'server', sync_ready: false };
+  return null;
+}
+
 export async function migrateOrderSources(accessor: unknown): Promise<void> {
   if (!canList(accessor)) return;
-  const orders = (await accessor.getAll('orders')) as OrderRecord[];
-  for (const order of orders) {
-    if (typeof order !== 'object' || order === null || (order._source !== undefined && order._source !== null)) continue;
-    ensureSyncMeta(order);
-    const source = sourceOf(order);
-    if (source === 'local') await accessor.set('orders', { ...order, _source: 'local' });
-    else if (source === 'server') await accessor.set('orders', { ...order, _source: 'server', sync_ready: false });
+  for (const order of await accessor.getAll('orders')) {
+    // Tagged on a fresh read under the order's lock, so a payment taken meanwhile is kept.
+    if (isUntagged(order) && hasValue(order.uuid)) await changeStoredOrder(order.uuid as string, tagged);
   }
 }

@@ -25,10 +25,27 @@ export function paymentStatus(paid: number, netAmount: number, paymentCount: num
   return paid > 0 ? 'Partially Paid' : 'Pending';
 }
 
+export type PaymentAmountField = 'received' | 'payment' | 'return';
+
+/** The sum of one amount over payments (or over orders' sums), each read as a number; not rounded. */
+export function sumAmounts(entries: readonly Partial<Record<PaymentAmountField, unknown>>[], field: PaymentAmountField): number {
+  return entries.reduce((total, entry) => total + readNumber(entry[field]), 0);
+}
+
 /** Payment ids are the time of recording in milliseconds, kept distinct within the order. */
 function nextPaymentId(payments: readonly PaymentRecord[], now: Date): number {
   const last = payments.reduce((highest, payment) => Math.max(highest, readNumber(payment.id)), 0);
   return Math.max(now.getTime(), last + 1);
+}
+
+/** The discount and voucher a payment names, as stored with it and as sent to the server. */
+function paymentDiscount(payment: PaymentInput): Pick<PaymentRecord, 'discount_type' | 'discount_amount' | 'discount_id' | 'voucher_code'> {
+  return {
+    discount_type: payment.discount_type ?? null,
+    discount_amount: readNumber(payment.discount_amount),
+    discount_id: payment.discount_id ?? null,
+    voucher_code: payment.voucher_code ?? null,
+  };
 }
 
 /**
@@ -73,15 +90,12 @@ export function applyPayment(order: OrderRecord, payment: PaymentInput, rules: T
     received: readNumber(payment.received),
     payment: applied,
     return: change,
-    discount_type: payment.discount_type ?? null,
-    discount_amount: readNumber(payment.discount_amount),
-    discount_id: payment.discount_id ?? null,
-    voucher_code: payment.voucher_code ?? null,
+    ...paymentDiscount(payment),
     created_at: now.toISOString(),
   });
   next.payments = payments;
 
-  const sum = (field: 'received' | 'payment' | 'return') => roundMoney(payments.reduce((total, entry) => total + readNumber(entry[field]), 0));
+  const sum = (field: PaymentAmountField) => roundMoney(sumAmounts(payments, field));
   next.received = sum('received');
   next.payment = sum('payment');
   next.return = sum('return');
@@ -100,9 +114,6 @@ export function onlinePaymentRequest(orderId: Id, payment: PaymentInput): Online
     received: readNumber(payment.received),
     payment: readNumber(payment.payment),
     return: readNumber(payment.return),
-    discount_type: payment.discount_type ?? null,
-    discount_amount: readNumber(payment.discount_amount),
-    discount_id: payment.discount_id ?? null,
-    voucher_code: payment.voucher_code ?? null,
+    ...paymentDiscount(payment),
   };
 }

@@ -3,6 +3,7 @@
 import { readDecimal, readNumber } from '../money';
 import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../records';
 import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from './orderTypes';
+import { sumAmounts } from './orderPayment';
 import { ensureSyncMeta } from './syncState';
 import { hasValue, isObject } from '../values';
 
@@ -83,10 +84,6 @@ function invoiceNumber(order: LooseRecord, hasId: boolean): string {
   return (order.order_no as string | undefined) ?? '';
 }
 
-function paymentSum(payments: readonly LooseRecord[], field: 'received' | 'payment' | 'return'): number {
-  return payments.reduce((sum, payment) => sum + readNumber(payment[field]), 0);
-}
-
 /** The normal form of a local record or a server order, with the lines given. */
 export function createOrderStructure(order: LooseRecord, lines: OrderLine[], isLocal = false): OrderRecord {
   const hasId = hasValue(order.id);
@@ -154,7 +151,7 @@ export function createOrderStructure(order: LooseRecord, lines: OrderLine[], isL
   } else {
     normal.order_platform = (order.order_platform ?? 'POS') as string;
     for (const field of ['received', 'payment', 'return'] as const) {
-      const sum = paymentSum(payments as unknown as LooseRecord[], field);
+      const sum = sumAmounts(payments, field);
       normal[field] = sum > 0 ? sum : readNumber(order[field]);
     }
     normal.remaining_amount = Math.max(0, net_amount - normal.payment!);

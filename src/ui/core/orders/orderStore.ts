@@ -1,9 +1,11 @@
-// Writes to the `orders` store. A change that reads a record and writes it back runs under that
-// order's lock, so a payment, an edit, the push and a merge never build on the same old copy and
-// undo each other; every write and delete is announced, so that what the sync keeps in memory
-// follows the store without reading it again.
+// Writes to the `orders` store, and the lookup of an order by either of its keys. A change that
+// reads a record and writes it back runs under that order's lock, so a payment, an edit, the push
+// and a merge never build on the same old copy and undo each other; every write and delete is
+// announced, so that what the sync keeps in memory follows the store without reading it again.
 import { localDb } from '../db/localDb';
+import type { Id } from '../records';
 import { createSerialLock, type SerialLock } from '../restaurant/serialRuns';
+import { hasValue } from '../values';
 import type { OrderRecord } from './orderTypes';
 
 /** `record` is null when the order was deleted. */
@@ -61,13 +63,21 @@ export async function deleteOrder(uuid: string): Promise<void> {
  * Reads the order, lets `change` decide and writes what it answers, all under the order's lock;
  * `change` answers null to write nothing. Answers what was written (or null).
  */
-export function changeStoredOrder(
+export function changeStoredOrder<R extends OrderRecord | null>(
   uuid: string,
-  change: (current: OrderRecord | undefined) => OrderRecord | null | Promise<OrderRecord | null>,
-): Promise<OrderRecord | null> {
+  change: (current: OrderRecord | undefined) => R | Promise<R>,
+): Promise<R> {
   return withOrderLock(uuid, async () => {
     const next = await change(await localDb.get<OrderRecord>('orders', uuid));
     if (next) await writeOrder(next);
     return next;
   });
+}
+
+/** The stored order with this uuid, else the first whose uuid or server id (as text) equals the key. */
+export async function findStoredOrder(key: Id): Promise<OrderRecord | undefined> {
+  const byUuid = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
+  if (byUuid) return byUuid;
+  const text = String(key);
+  return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
 }

@@ -110,27 +110,26 @@ export class ShiftService {
   }
 
   private static async resolveWithServer(): Promise<ShiftResolution> {
-    let status: ShiftStatus;
+    // Stays null when the server answered with a refusal: a confirmed shift is then neither used nor ended.
+    let status: ShiftStatus | null = null;
     try {
       status = await ShiftService.fetchStatus();
     } catch (error) {
       log('shift status check failed', error);
       // Only the back office is out of reach: the till keeps working with the shift it holds.
       if (isBackOfficeUnreachable(error)) return ShiftService.resolveFromStore();
-      const active = await ShiftService.getActiveLocalShift();
-      if (active && isLocalShift(active)) return ShiftService.useShift(active);
-      ShiftService.state.currentShift = null;
-      return refused();
     }
-    if (status.shift) {
+    if (status?.shift) {
       ShiftService.state.currentSummary = status.summary;
       return ShiftService.useShift(await ShiftService.adoptServerShift(status.shift), 'server');
     }
     const active = await ShiftService.getActiveLocalShift();
     if (active && isLocalShift(active)) return ShiftService.useShift(active);
     ShiftService.state.currentShift = null;
-    ShiftService.state.currentSummary = status.summary;
-    if (active) await ShiftService.store({ ...active, shift_end: new Date().toISOString() });
+    if (status) {
+      ShiftService.state.currentSummary = status.summary;
+      if (active) await ShiftService.store({ ...active, shift_end: new Date().toISOString() });
+    }
     return refused();
   }
 

@@ -14,7 +14,7 @@ import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { formatMoney, readNumber } from '../money';
 import { onlinePaymentRequest } from '../orders/orderPayment';
 import { serverOrderOfReply } from '../orders/orderShape';
-import { changeStoredOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from '../orders/orderStore';
 import type { OrderRecord, PaymentRecord, ServerOrder } from '../orders/orderTypes';
 import { answeredBody, answeredStatus } from '../orders/requestFailure';
 import { ensureSyncMeta, hasBeenSent, hasUnsentPayments, needsServerSync } from '../orders/syncState';
@@ -350,17 +350,10 @@ export class SyncService extends BaseRepository<OrderRecord> {
 
   // ----- the pages -----
 
-  private async findOrder(key: Id): Promise<OrderRecord | undefined> {
-    const byUuid = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
-    if (byUuid) return byUuid;
-    const text = String(key);
-    return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
-  }
-
   /** Pushes one order chosen on a page, whether or not it is marked failed, without waiting for a running pass. */
   async retrySyncOrder(key: Id | null | undefined): Promise<{ success: boolean; message: string }> {
     if (!hasValue(key)) return { success: false, message: 'Order could not be identified for sync.' };
-    const order = await this.findOrder(key as Id).catch(() => undefined);
+    const order = await findStoredOrder(key as Id).catch(() => undefined);
     if (!order) return { success: false, message: 'Order not found' };
     const orderId = orderKey(order);
     if (orderId !== null && this.syncingOrders.has(orderId)) return { success: false, message: 'Sync already in progress' };

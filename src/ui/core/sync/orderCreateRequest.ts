@@ -1,7 +1,9 @@
 // The body of POST "/orders/create", built from the stored order, and the push's own check of
 // its payment arithmetic.
 import { readNumber, roundMoney } from '../money';
+import { orderLines, sumAmounts, type PaymentAmountField } from '../orders/orderPayment';
 import type { DraftLine, OrderRecord, PaymentRecord, SelectedOptionIds } from '../orders/orderTypes';
+import { formatLocalDateTime } from '../restaurant/businessDay';
 import type { Id } from '../records';
 import { isComplementaryMethod } from '../totals/orderTotals';
 import { hasValue } from '../values';
@@ -15,18 +17,8 @@ export interface OrderCreateLine {
   dealSelections: Record<string, unknown>;
 }
 
-export interface OrderCreatePayment {
-  payment_method: string;
-  received: number;
-  payment: number;
-  return: number;
-  /** Local date and time, "YYYY-MM-DD HH:MM:SS". */
-  created_at: string;
-  discount_type: string | null;
-  discount_amount: number;
-  discount_id: Id | null;
-  voucher_code: string | null;
-}
+/** A stored payment as sent, its `created_at` in local date and time, "YYYY-MM-DD HH:MM:SS". */
+export type OrderCreatePayment = Omit<PaymentRecord, 'id'>;
 
 export interface OrderCreateRequest {
   /** The server recognises a repeat of the same order by it. */
@@ -62,8 +54,8 @@ export interface OrderCreateRequest {
   voucher_code: unknown;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const LOCAL_DATE_TIME_LENGTH = 'YYYY-MM-DD HH:MM:SS'.length;
 /** A shift id above this is a local shift's (the time in milliseconds). */
 const LOCAL_SHIFT_ID_FLOOR = 1_000_000_000_000;
 
@@ -72,17 +64,12 @@ export function formatCreatedAtForApi(value: unknown): string {
   if (typeof value === 'string' && LOCAL_DATE_TIME.test(value.trim())) return value.trim();
   let time = value === null || value === undefined || value === '' ? new Date() : new Date(value as string | number | Date);
   if (Number.isNaN(time.getTime())) time = new Date();
-  const year = String(time.getFullYear()).padStart(4, '0');
-  return `${year}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  // The server reads a four-digit year, which formatLocalDateTime does not pad.
+  return formatLocalDateTime(time).padStart(LOCAL_DATE_TIME_LENGTH, '0');
 }
 
 const orNull = (value: unknown) => (hasValue(value) ? value : null);
 const money = (value: unknown) => roundMoney(readNumber(value));
-
-function orderLines(order: OrderRecord): readonly DraftLine[] {
-  if (Array.isArray(order.details)) return order.details;
-  return Array.isArray(order.items) ? order.items : [];
-}
 
 function requestLine(line: DraftLine): OrderCreateLine {
   return {
@@ -159,7 +146,7 @@ export function transformOrderForAPI(order: OrderRecord, currentShiftId: Id | nu
 export function paymentMathError(order: OrderRecord): string | null {
   const payments = Array.isArray(order.payments) && order.payments.length > 0 ? order.payments : null;
   const counted = payments ? payments.filter((payment) => !isComplementaryMethod(payment.payment_method)) : [order];
-  const sum = (field: 'received' | 'payment' | 'return') => roundMoney(counted.reduce((total, entry) => total + readNumber(entry[field]), 0));
+  const sum = (field: PaymentAmountField) => roundMoney(sumAmounts(counted, field));
   const [received, applied, change] = [sum('received'), sum('payment'), sum('return')];
   if (received <= 0 || Math.abs(roundMoney(received - (applied + change))) <= 0.01) return null;
   return `Payment math error: ${received} != ${applied} + ${change}`;

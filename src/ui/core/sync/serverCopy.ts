@@ -24,7 +24,7 @@ function samePayment(local: PaymentRecord, server: ServerPayment): boolean {
   );
 }
 
-export interface PaymentMatch {
+interface PaymentMatch {
   /** Local payments the server's payments do not account for, in the order taken. */
   unmatched: PaymentRecord[];
   /** Ids of the server payments looked at. */
@@ -35,7 +35,7 @@ export interface PaymentMatch {
  * Pairs each local payment, in the order taken, with the first server payment of the same method
  * and amounts not paired yet. Server payments whose id is in `accounted` were paired before.
  */
-export function matchPayments(local: readonly PaymentRecord[], server: readonly ServerPayment[], accounted: readonly Id[] = []): PaymentMatch {
+function matchPayments(local: readonly PaymentRecord[], server: readonly ServerPayment[], accounted: readonly Id[] = []): PaymentMatch {
   const known = new Set(accounted.map(String));
   const open = server.filter((payment) => !hasValue(payment.id) || !known.has(String(payment.id)));
   const unmatched: PaymentRecord[] = [];

@@ -1,7 +1,7 @@
 // Storing the server's copy of an order over the record that stands for it, and keeping one
 // record per server id: the push's answer, a pull and a realtime event may each bring the copy.
 import { localDb } from '../db/localDb';
-import { deleteOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import { changeStoredOrder, deleteOrder, withOrderLock } from '../orders/orderStore';
 import type { OrderRecord, ServerOrder } from '../orders/orderTypes';
 import { cleanServerRecord, reconcileWithServerCopy } from './serverCopy';
 import { waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
@@ -12,12 +12,9 @@ import { waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
  * what was stored.
  */
 export async function storeServerCopy(uuid: string, server: ServerOrder, index: OrderSyncIndex): Promise<OrderRecord> {
-  const stored = await withOrderLock(uuid, async () => {
-    const current = await localDb.get<OrderRecord>('orders', uuid);
+  const stored = await changeStoredOrder(uuid, (current) => {
     const now = new Date();
-    const record = current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
-    await writeOrder(record);
-    return record;
+    return current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
   });
   await dropDuplicateRecords(stored, index);
   return stored;

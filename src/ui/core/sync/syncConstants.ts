@@ -12,7 +12,7 @@ const MAX_SYNC_INTERVAL_MS = 120_000;
 const DEFAULT_SYNC_INTERVAL_MS = 30_000;
 
 /** The built period, kept between 20 and 120 seconds; 30 seconds when it is not a number. */
-export function clampSyncInterval(value: number): number {
+function clampSyncInterval(value: number): number {
   if (!Number.isFinite(value)) return DEFAULT_SYNC_INTERVAL_MS;
   return Math.min(MAX_SYNC_INTERVAL_MS, Math.max(MIN_SYNC_INTERVAL_MS, value));
 }

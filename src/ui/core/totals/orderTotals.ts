@@ -3,6 +3,7 @@
 // all call these functions, so what the cashier is shown is what is stored and charged.
 import { readNumber, roundMoney } from '../money';
 import type { OrderTotals } from '../orders/orderTypes';
+import { readAmount } from '../values';
 
 export interface Fee {
   on: boolean;
@@ -69,7 +70,7 @@ export interface PaymentAmounts {
 const COMPLEMENTARY = 'complementary';
 
 /** A line's amount: its total, or its unit price times its quantity when it carries none. */
-export function lineAmount(line: LineAmounts): number {
+function lineAmount(line: LineAmounts): number {
   const total = readNumber(line.total);
   if (total !== 0) return total;
   const quantity = line.quantity === null || line.quantity === undefined ? 1 : readNumber(line.quantity);
@@ -114,7 +115,7 @@ export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): Orde
   if (rules.salesTaxEnabled) {
     sales_tax =
       input.salesTaxRate === null
-        ? Math.max(0, readNumber(input.sales_tax))
+        ? readAmount(input.sales_tax)
         : roundMoney(((gross_amount - discount) * input.salesTaxRate) / 100);
   }
   const net_amount = Math.max(0, roundMoney(gross_amount - discount + pos_fee + service_fee + convenience_fee + delivery_fee + sales_tax));
@@ -127,7 +128,7 @@ export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): Orde
     delivery_fee,
     sales_tax,
     net_amount,
-    tip: Math.max(0, readNumber(input.tip)),
+    tip: readAmount(input.tip),
   };
 }
 
@@ -140,7 +141,7 @@ export function isComplementaryMethod(method: unknown): boolean {
  * smaller of what was handed over and what is owed; the rest of what was handed over is change.
  */
 export function computePaymentAmounts(input: PaymentAmountsInput): PaymentAmounts {
-  const received = Math.max(0, readNumber(input.received));
+  const received = readAmount(input.received);
   const due = Math.max(0, roundMoney(input.net_amount - readNumber(input.paid)));
   const applied = input.complementary ? due : Math.min(received, due);
   const change = Math.max(0, roundMoney(received - applied));
