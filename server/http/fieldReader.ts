@@ -1,6 +1,6 @@
 // Reads the fields of a JSON body, which is outside input of any shape, collecting one text per
 // refused field so that a 422 names every problem at once. Null, undefined and "" all mean "not given".
-import { hasValue } from '../../src/ui/core/values';
+import { hasValue, readNumeric } from '../../src/ui/core/values';
 import { ownedId } from '../auth/ownership';
 import type { OwnedKind } from '../data/ownership';
 import type { Repositories } from '../data/repositories';
@@ -43,8 +43,8 @@ export function createFieldReader(repos: Repositories, restaurantId: number): Fi
     },
     wholeNumber(field, value, min) {
       if (!hasValue(value)) return null;
-      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-      if (typeof number === 'number' && Number.isSafeInteger(number) && number >= min) return number;
+      const number = readNumeric(value);
+      if (number !== null && Number.isSafeInteger(number) && number >= min) return number;
       return fail(field, `The ${field} must be a whole number of at least ${min}.`);
     },
     owned(field, value, kind, message) {
