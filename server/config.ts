@@ -30,8 +30,8 @@ export interface ServerConfig {
   demo: DemoCredentials | null;
 }
 
-export const DEFAULT_DB_PATH = path.join('data', 'pos-server.sqlite');
-export const PROJECT_ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
+const DEFAULT_DB_PATH = path.join('data', 'pos-server.sqlite');
+const PROJECT_ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
 
 type Env = Record<string, string | undefined>;
 

@@ -16,8 +16,9 @@
 //   "broadcast-before-answer"  the route runs; its realtime events go out, and the answer only
 //                              BROADCAST_LEAD_MS later
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LooseRecord } from '../src/ui/core/records';
 import { runAnswerTasks } from './http/afterAnswer';
-import { isJsonObject, type JsonObject } from './http/fieldReader';
+import { bodyFields } from './http/requestBody';
 
 export type FaultKind = 'server-error' | 'unauthorized' | 'invalid' | 'hang' | 'drop-after-commit' | 'broadcast-before-answer';
 
@@ -26,7 +27,7 @@ export interface FaultRule {
   path: string;
   fault: FaultKind;
   /** Only requests whose JSON body passes, e.g. `(body) => body.uuid === uuid` for one order. */
-  when?: (body: JsonObject) => boolean;
+  when?: (body: LooseRecord) => boolean;
   /** Matching requests let through before the fault starts: `skip: 1` fails from the second on. */
   skip?: number;
   /** How many matching requests get the fault; all of them when absent. */
@@ -73,7 +74,7 @@ export function createFaultInjector(): FaultInjector {
       rules = [];
     },
     faultFor(path, body) {
-      const fields = isJsonObject(body) ? body : {};
+      const fields = bodyFields(body);
       // Every rule counts the requests it matches, whether or not an earlier rule fails them.
       const matching = rules.filter((rule) => rule.path === path && (!rule.when || rule.when(fields)));
       for (const rule of matching) rule.seen += 1;

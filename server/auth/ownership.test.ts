@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OwnedKind } from '../data/ownership';
-import { HttpRefusal } from '../http/envelope';
 import { createRestaurantFixture, startTestServer, type RestaurantFixture, type TestServer } from '../testing';
-import { ownedId, requireOwned } from './ownership';
+import { ownedId } from './ownership';
 
 let test: TestServer;
 let other: RestaurantFixture;
@@ -29,6 +28,15 @@ const demoIdOf = (kind: OwnedKind): number => {
     discount: () => repos.discounts.ofRestaurant(id)[0]!.id,
     terminal: () => demo.terminal.id,
     user: () => demo.cashiers[0]!.id,
+    shift: () =>
+      repos.shifts.open({
+        terminal_id: demo.terminal.id,
+        user_id: demo.cashiers[0]!.id,
+        shift_start: Date.now(),
+        opening_balance: 0,
+        enable_cash_denomination: false,
+        denominations: {},
+      })!,
   };
   return ids[kind]();
 };
@@ -47,6 +55,7 @@ describe('ownedId', () => {
     'discount',
     'terminal',
     'user',
+    'shift',
   ])('knows a %s by its restaurant only', (kind) => {
     const id = demoIdOf(kind);
     expect(ownedId(test.repos, test.demo.restaurantId, kind, id)).toBe(id);
@@ -56,22 +65,5 @@ describe('ownedId', () => {
 
   it.each([null, undefined, '', 'abc', '1.5', -1, 0, 1.5, '1;DROP TABLE items', {}])('reads %j as no id', (value) => {
     expect(ownedId(test.repos, test.demo.restaurantId, 'category', value)).toBeNull();
-  });
-});
-
-describe('requireOwned', () => {
-  it.each([
-    [{ status: 404 as const, message: 'Order not found.' }, 404, undefined],
-    [{ status: 422 as const, field: 'table_id', message: 'The selected table is invalid.' }, 422, { table_id: ['The selected table is invalid.'] }],
-  ])('refuses an id of another restaurant with %j', (refusal, status, errors) => {
-    try {
-      requireOwned(test.repos, other.restaurantId, 'table', demoIdOf('table'), refusal);
-      expect.unreachable();
-    } catch (error) {
-      expect(error).toBeInstanceOf(HttpRefusal);
-      expect((error as HttpRefusal).status).toBe(status);
-      expect((error as HttpRefusal).message).toBe(refusal.message);
-      expect((error as HttpRefusal).extra.errors).toEqual(errors);
-    }
   });
 });

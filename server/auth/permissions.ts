@@ -2,7 +2,7 @@ import type { StaffUser } from '../data/staff';
 import { refuse } from '../http/envelope';
 
 /** An empty permission list grants everything. */
-export function hasPermission(user: Pick<StaffUser, 'permissions'>, permission: string): boolean {
+function hasPermission(user: Pick<StaffUser, 'permissions'>, permission: string): boolean {
   return user.permissions.length === 0 || user.permissions.includes(permission);
 }
 

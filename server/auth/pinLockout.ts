@@ -1,7 +1,7 @@
 // PIN misses per cashier and terminal: five in a row lock that cashier on that terminal for five
 // minutes; a success forgets them. Kept in memory, like the rate limits.
 
-export const MAX_PIN_MISSES = 5;
+const MAX_PIN_MISSES = 5;
 export const PIN_LOCK_SECONDS = 300;
 
 export interface PinMiss {

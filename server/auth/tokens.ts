@@ -4,7 +4,7 @@ import type { Repositories } from '../data/repositories';
 import type { TokenRow } from '../data/tokens';
 import { randomSecret, sha256Hex } from './secrets';
 
-export const CASHIER_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+const CASHIER_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 export interface IssuedToken {
   token: string;

@@ -16,6 +16,7 @@ const BELONGS = {
   discount: 'SELECT 1 FROM discounts WHERE id = ? AND restaurant_id = ?',
   terminal: 'SELECT 1 FROM terminals WHERE id = ? AND restaurant_id = ?',
   user: 'SELECT 1 FROM users WHERE id = ? AND restaurant_id = ?',
+  shift: 'SELECT 1 FROM shifts WHERE id = ? AND restaurant_id = ?',
 } as const;
 
 export type OwnedKind = keyof typeof BELONGS;

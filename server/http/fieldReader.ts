@@ -1,20 +1,11 @@
 // Reads the fields of a JSON body, which is outside input of any shape, collecting one text per
-// refused field so that a 422 names every problem at once.
+// refused field so that a 422 names every problem at once. Null, undefined and "" all mean "not given".
+import { hasValue, readNumeric } from '../../src/ui/core/values';
+import { ownedId } from '../auth/ownership';
 import type { OwnedKind } from '../data/ownership';
 import type { Repositories } from '../data/repositories';
 import { refuseInvalid, type FieldErrors } from './envelope';
-import { readId, readNonNegativeAmount } from './requestValues';
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Null, undefined and "" all mean "not given". */
-export function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+import { readNonNegativeAmount } from './requestValues';
 
 export interface FieldReader {
   readonly errors: FieldErrors;
@@ -41,25 +32,24 @@ export function createFieldReader(repos: Repositories, restaurantId: number): Fi
     errors,
     fail,
     text(field, value) {
-      if (isAbsent(value)) return null;
+      if (!hasValue(value)) return null;
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
       return fail(field, `The ${field} must be text.`);
     },
     amount(field, value, fallback) {
-      if (isAbsent(value)) return fallback;
+      if (!hasValue(value)) return fallback;
       return readNonNegativeAmount(value) ?? fail(field, `The ${field} must be a number of at least 0.`);
     },
     wholeNumber(field, value, min) {
-      if (isAbsent(value)) return null;
-      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-      if (typeof number === 'number' && Number.isSafeInteger(number) && number >= min) return number;
+      if (!hasValue(value)) return null;
+      const number = readNumeric(value);
+      if (number !== null && Number.isSafeInteger(number) && number >= min) return number;
       return fail(field, `The ${field} must be a whole number of at least ${min}.`);
     },
     owned(field, value, kind, message) {
-      if (isAbsent(value)) return null;
-      const id = readId(value);
-      return id !== null && repos.ownership.belongs(kind, restaurantId, id) ? id : fail(field, message);
+      if (!hasValue(value)) return null;
+      return ownedId(repos, restaurantId, kind, value) ?? fail(field, message);
     },
     assertValid() {
       if (Object.keys(errors).length > 0) refuseInvalid(errors);

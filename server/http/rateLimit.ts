@@ -5,11 +5,15 @@ import { refuse } from './envelope';
 export interface RateLimitOptions {
   /** Attempts allowed per key within one window. */
   limit: number;
-  windowMs: number;
+  /** Length of a window; 15 minutes unless told. */
+  windowMs?: number;
   /** Text of the 429 answer. */
-  message: string;
+  message?: string;
   now?: () => number;
 }
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 
 export interface RateLimiter {
   /** Counts one attempt for the key; 429 once the key has used up its window. */
@@ -18,7 +22,12 @@ export interface RateLimiter {
   reset(key: string): void;
 }
 
-export function createRateLimiter({ limit, windowMs, message, now = Date.now }: RateLimitOptions): RateLimiter {
+export function createRateLimiter({
+  limit,
+  windowMs = FIFTEEN_MINUTES,
+  message = TOO_MANY_ATTEMPTS,
+  now = Date.now,
+}: RateLimitOptions): RateLimiter {
   const windows = new Map<string, { startedAt: number; count: number }>();
 
   function sweep(at: number): void {

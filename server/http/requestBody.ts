@@ -1,8 +1,10 @@
 // Fields of a JSON or form body, which is outside input of any shape.
+import type { LooseRecord } from '../../src/ui/core/records';
+import { isObject } from '../../src/ui/core/values';
 
-/** The body's fields, or none when it is not an object. */
-export function bodyFields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+/** The fields of an object of a request (its body, its query, an entry of a list), or none when it is not one. */
+export function bodyFields(body: unknown): LooseRecord {
+  return isObject(body) ? body : {};
 }
 
 /** A text field as sent (numbers written in decimal), else "". */

@@ -1,4 +1,5 @@
 // Readers for values of a request body or query, which are outside input of any type.
+import { readDecimal } from '../../src/ui/core/money';
 
 /** A positive whole number given as a number or as decimal digits, else null. */
 export function readId(value: unknown): number | null {
@@ -6,11 +7,8 @@ export function readId(value: unknown): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-const DECIMAL_TEXT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 /** A number of at least 0, given as a number or as wholly decimal text ("12.5"), else null. */
 export function readNonNegativeAmount(value: unknown): number | null {
-  const amount =
-    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value.trim()) ? Number(value) : NaN;
-  return Number.isFinite(amount) && amount >= 0 ? amount : null;
+  const amount = readDecimal(value);
+  return amount !== null && amount >= 0 ? amount : null;
 }

@@ -55,7 +55,7 @@ function storeOrder(repos: Repositories, cashier: CashierIdentity, restaurant: R
     invoice_no: null,
     order_platform: 'POS',
     room_id: null,
-    status: paymentStatus(totals.net_amount, sums.payment, payments.length),
+    status: paymentStatus(sums.payment, totals.net_amount, payments.length),
     payment_method: payments[0]?.payment_method ?? null,
     remaining_amount: remainingAmount(totals.net_amount, sums.payment),
     received_at: now,

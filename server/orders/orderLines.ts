@@ -1,15 +1,18 @@
 // Reads the lines of a pushed order: each named from the catalogue of the caller's restaurant,
 // its options grouped as the catalogue groups them, its price kept as the cashier charged it.
 import { roundMoney } from '../../src/ui/core/money';
+import type { LooseRecord } from '../../src/ui/core/records';
+import { hasValue, isObject } from '../../src/ui/core/values';
 import type { LineModifier, LineVariation, NewOrderLine } from '../data/orders';
 import type { Repositories } from '../data/repositories';
-import { isAbsent, isJsonObject, type FieldReader, type JsonObject } from '../http/fieldReader';
+import type { FieldReader } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { readId } from '../http/requestValues';
 
 /** The option ids of a map group id → list of option ids (unreadable ids as null), or null for another shape. */
 function optionIdsOf(value: unknown): Array<number | null> | null {
-  if (isAbsent(value)) return [];
-  if (!isJsonObject(value) || !Object.values(value).every(Array.isArray)) return null;
+  if (!hasValue(value)) return [];
+  if (!isObject(value) || !Object.values(value).every(Array.isArray)) return null;
   return Object.values(value as Record<string, unknown[]>)
     .flat()
     .map(readId);
@@ -24,7 +27,7 @@ export function readOrderLines(repos: Repositories, reader: FieldReader, restaur
   };
 
   function readVariation(field: string, label: string, value: unknown): LineVariation | null | undefined {
-    if (isAbsent(value)) return null;
+    if (!hasValue(value)) return null;
     const variation = variationOf(value);
     if (variation) return { id: variation.id, name: variation.variation_name };
     reader.fail(field, `${label}: the selected variation is invalid.`);
@@ -50,22 +53,22 @@ export function readOrderLines(repos: Repositories, reader: FieldReader, restaur
 
   /** Deal item id → what was chosen for it; kept as sent once its ids are known to be the restaurant's. */
   function readDealSelections(field: string, label: string, value: unknown): Record<string, unknown> | null {
-    if (isAbsent(value)) return {};
-    if (!isJsonObject(value)) return reader.fail(field, `${label}: the deal selections must be an object.`);
+    if (!hasValue(value)) return {};
+    if (!isObject(value)) return reader.fail(field, `${label}: the deal selections must be an object.`);
     for (const [dealItemId, selection] of Object.entries(value)) {
       const itemId = readId(dealItemId);
       const known =
         itemId !== null &&
         catalogue.item(restaurantId, itemId) !== undefined &&
-        isJsonObject(selection) &&
-        (isAbsent(selection.selectedVariation) || variationOf(selection.selectedVariation) !== undefined) &&
+        isObject(selection) &&
+        (!hasValue(selection.selectedVariation) || variationOf(selection.selectedVariation) !== undefined) &&
         (optionIdsOf(selection.selectedModifiers) ?? [null]).every((optionId) => optionOf(optionId) !== undefined);
       if (!known) return reader.fail(field, `${label}: a deal selection names an unknown item, variation or option.`);
     }
     return value;
   }
 
-  function readLine(detail: JsonObject, position: number): NewOrderLine | null {
+  function readLine(detail: LooseRecord, position: number): NewOrderLine | null {
     const field = `details.${position}`;
     const label = `Line ${position + 1}`;
     const itemId = readId(detail.id);
@@ -73,7 +76,7 @@ export function readOrderLines(repos: Repositories, reader: FieldReader, restaur
     if (!item) reader.fail(`${field}.id`, `${label}: the item is not on this restaurant's menu.`);
     const quantity = reader.wholeNumber(`${field}.quantity`, detail.quantity ?? 1, 1);
     const price = reader.amount(`${field}.price`, detail.price, null);
-    if (price === null && isAbsent(detail.price)) reader.fail(`${field}.price`, `${label}: the price is required.`);
+    if (price === null && !hasValue(detail.price)) reader.fail(`${field}.price`, `${label}: the price is required.`);
     const variation = readVariation(`${field}.selectedVariation`, label, detail.selectedVariation);
     const modifiers = readModifiers(`${field}.selectedModifiers`, label, detail.selectedModifiers);
     const dealItems = readDealSelections(`${field}.dealSelections`, label, detail.dealSelections);
@@ -102,5 +105,5 @@ export function readOrderLines(repos: Repositories, reader: FieldReader, restaur
     reader.fail('details', 'The order must include at least one item.');
     return [];
   }
-  return details.flatMap((detail: unknown, position) => readLine(isJsonObject(detail) ? detail : {}, position) ?? []);
+  return details.flatMap((detail: unknown, position) => readLine(bodyFields(detail), position) ?? []);
 }

@@ -1,12 +1,14 @@
 // POST "/order/payment/create": a payment on an order the server holds. Every refusal is an
 // error status, since the terminal counts any 2xx as a payment taken.
 import { roundMoney } from '../../src/ui/core/money';
+import type { LooseRecord } from '../../src/ui/core/records';
 import type { CashierIdentity } from '../auth/guards';
 import { requirePermission } from '../auth/permissions';
 import type { StoredOrder } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import { refuse, refuseInvalid } from '../http/envelope';
-import { createFieldReader, isJsonObject, type JsonObject } from '../http/fieldReader';
+import { createFieldReader } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { readId } from '../http/requestValues';
 import { localDateTime } from '../time/localTime';
 import { readDiscountType, type PaymentInput } from './orderRequest';
@@ -27,7 +29,7 @@ import { recordVoucherUse } from './vouchers';
 const CENT = 0.01;
 
 /** The order named by its server id, or by the uuid it was pushed with. */
-export function orderByKey(repos: Repositories, restaurantId: number, key: unknown): StoredOrder | undefined {
+function orderByKey(repos: Repositories, restaurantId: number, key: unknown): StoredOrder | undefined {
   const id = readId(key);
   if (id !== null) return repos.orders.byId(restaurantId, id);
   return typeof key === 'string' && key.trim() ? repos.orders.byUuid(restaurantId, key.trim()) : undefined;
@@ -35,7 +37,7 @@ export function orderByKey(repos: Repositories, restaurantId: number, key: unkno
 
 type PaymentRequest = Omit<PaymentInput, 'created_at'>;
 
-function readPaymentRequest(repos: Repositories, restaurantId: number, fields: JsonObject, method: string): PaymentRequest {
+function readPaymentRequest(repos: Repositories, restaurantId: number, fields: LooseRecord, method: string): PaymentRequest {
   const reader = createFieldReader(repos, restaurantId);
   if (!method) reader.fail('payment_method', 'The payment method is required.');
   else if (method !== COMPLEMENTARY_METHOD && !paymentMethodNamed(repos, restaurantId, method)) {
@@ -61,7 +63,7 @@ function readPaymentRequest(repos: Repositories, restaurantId: number, fields: J
 }
 
 export function addOrderPayment(repos: Repositories, cashier: CashierIdentity, body: unknown, now = Date.now()): StoredOrder {
-  const fields: JsonObject = isJsonObject(body) ? body : {};
+  const fields = bodyFields(body);
   const method = typeof fields.payment_method === 'string' ? fields.payment_method.trim() : '';
   requirePermission(cashier.user, 'create-payment', 'add-payment');
   if (method === COMPLEMENTARY_METHOD) requirePermission(cashier.user, 'complementary-order');
@@ -115,7 +117,7 @@ export function addOrderPayment(repos: Repositories, cashier: CashierIdentity, b
       payment_method: order.payment_method ?? method,
       ...sums,
       remaining_amount: remainingAmount(totals.net_amount, sums.payment),
-      status: paymentStatus(totals.net_amount, sums.payment, payments.length + 1),
+      status: paymentStatus(sums.payment, totals.net_amount, payments.length + 1),
       updated_at: now,
     });
     if (takesDiscount) recordVoucherUse(repos, restaurant.id, order.id, discountId, voucherCode, now);

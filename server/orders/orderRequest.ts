@@ -1,12 +1,14 @@
 // Reads the body of POST "/orders/create": every field checked, every id checked against the
 // restaurant of the caller's token, the lines named from the catalogue but never re-priced.
 import { roundMoney } from '../../src/ui/core/money';
+import type { LooseRecord } from '../../src/ui/core/records';
+import { hasValue } from '../../src/ui/core/values';
 import type { NewOrder, NewOrderLine, NewPayment } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';
 import { refuseInvalid } from '../http/envelope';
-import { createFieldReader, isAbsent, isJsonObject, type FieldReader, type JsonObject } from '../http/fieldReader';
-import { readId } from '../http/requestValues';
+import { createFieldReader, type FieldReader } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { localDateTime } from '../time/localTime';
 import { readLocalDateTime } from '../time/readLocalDateTime';
 import { readOrderLines } from './orderLines';
@@ -49,10 +51,10 @@ export type OrderInput = Pick<
 > & { lines: NewOrderLine[]; payments: PaymentInput[] };
 
 export function readOrderKey(body: unknown): OrderKey {
-  const fields = isJsonObject(body) ? body : {};
+  const fields = bodyFields(body);
   // Kept exactly as the terminal numbered it.
   const orderNo = typeof fields.order_no === 'string' ? fields.order_no : '';
-  const uuid = isAbsent(fields.uuid) ? null : fields.uuid;
+  const uuid = hasValue(fields.uuid) ? fields.uuid : null;
   const errors: Record<string, string[]> = {};
   if (!orderNo.trim() || orderNo.length > MAX_ORDER_NO_LENGTH) {
     errors.order_no = [`The order number is required, of at most ${MAX_ORDER_NO_LENGTH} characters.`];
@@ -63,24 +65,24 @@ export function readOrderKey(body: unknown): OrderKey {
 }
 
 export function readDiscountType(reader: FieldReader, field: string, value: unknown): NewOrder['discount_type'] {
-  if (isAbsent(value)) return null;
+  if (!hasValue(value)) return null;
   if (value === 'Percentage' || value === 'Flat') return value;
   return reader.fail(field, 'The discount type must be "Percentage" or "Flat".');
 }
 
 export function readOrderRequest(repos: Repositories, restaurant: Restaurant, key: OrderKey, body: unknown): OrderInput {
-  const fields: JsonObject = isJsonObject(body) ? body : {};
+  const fields = bodyFields(body);
   const reader = createFieldReader(repos, restaurant.id);
   const employee = (field: string) => reader.owned(field, fields[field], 'employee', `The selected ${field} is invalid.`);
 
   const orderType = typeof fields.order_type === 'string' ? fields.order_type : '';
   if (!restaurant.order_types.includes(orderType)) reader.fail('order_type', 'The selected order type is invalid.');
 
-  const createdAt = isAbsent(fields.created_at)
-    ? localDateTime(new Date(), restaurant.time_zone)
-    : (readLocalDateTime(fields.created_at, restaurant.time_zone) ??
+  const createdAt = hasValue(fields.created_at)
+    ? (readLocalDateTime(fields.created_at, restaurant.time_zone) ??
       reader.fail('created_at', 'The created_at must be a date and time "YYYY-MM-DD HH:MM:SS".') ??
-      '');
+      '')
+    : localDateTime(new Date(), restaurant.time_zone);
 
   const lines = readOrderLines(repos, reader, restaurant.id, fields.details);
   const discount = {
@@ -95,7 +97,8 @@ export function readOrderRequest(repos: Repositories, restaurant: Restaurant, ke
     ...discount,
     order_type: orderType,
     created_at: createdAt,
-    shift_id: readShiftId(repos, reader, restaurant.id, fields.shift_id),
+    // A shift ended since is accepted: the order was taken while it was open.
+    shift_id: reader.owned('shift_id', fields.shift_id, 'shift', 'The selected shift is invalid.'),
     customer_id: reader.owned('customer_id', fields.customer_id, 'customer', 'The selected customer is invalid.'),
     customer_name: reader.text('customer_name', fields.customer_name),
     contact_no: reader.text('contact_no', fields.contact_no),
@@ -120,27 +123,19 @@ export function readOrderRequest(repos: Repositories, restaurant: Restaurant, ke
   return input;
 }
 
-function readShiftId(repos: Repositories, reader: FieldReader, restaurantId: number, value: unknown): number | null {
-  if (isAbsent(value)) return null;
-  const id = readId(value);
-  // A shift ended since is accepted: the order was taken while it was open.
-  if (id !== null && repos.shifts.byId(id)?.restaurant_id === restaurantId) return id;
-  return reader.fail('shift_id', 'The selected shift is invalid.');
-}
-
 /** The payments as taken; a request with none but a payment above 0 gets one from its sums. */
-function readPayments(reader: FieldReader, fields: JsonObject, orderCreatedAt: string, timeZone: string): PaymentInput[] {
-  if (!isAbsent(fields.payments) && !Array.isArray(fields.payments)) reader.fail('payments', 'The payments must be a list.');
+function readPayments(reader: FieldReader, fields: LooseRecord, orderCreatedAt: string, timeZone: string): PaymentInput[] {
+  if (hasValue(fields.payments) && !Array.isArray(fields.payments)) reader.fail('payments', 'The payments must be a list.');
   const entries: unknown[] = Array.isArray(fields.payments) ? fields.payments : [];
   const read = (entry: unknown, prefix: string) =>
-    readPayment(reader, prefix, isJsonObject(entry) ? entry : {}, orderCreatedAt, timeZone);
+    readPayment(reader, prefix, bodyFields(entry), orderCreatedAt, timeZone);
   if (entries.length > 0) return entries.map((entry, index) => read(entry, `payments.${index}.`));
   if (!reader.amount('payment', fields.payment, 0)) return [];
   const { payment_method, received, payment } = fields;
   return [read({ payment_method, received, payment, return: fields.return }, '')];
 }
 
-function readPayment(reader: FieldReader, prefix: string, entry: JsonObject, orderCreatedAt: string, timeZone: string): PaymentInput {
+function readPayment(reader: FieldReader, prefix: string, entry: LooseRecord, orderCreatedAt: string, timeZone: string): PaymentInput {
   const method = typeof entry.payment_method === 'string' ? entry.payment_method.trim() : '';
   if (!method) reader.fail(`${prefix}payment_method`, 'Every payment needs a payment method.');
   const money = (field: string, value: unknown) => roundMoney(reader.amount(`${prefix}${field}`, value, 0) ?? 0);

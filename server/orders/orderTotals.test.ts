@@ -102,7 +102,7 @@ describe('payment state', () => {
     ['a net of 0 with a payment recorded', 0, 0, 1, 'Paid', 0],
     ['a net of 0 with none', 0, 0, 0, 'Pending', 0],
   ])('%s', (_case, net, paid, count, status, remaining) => {
-    expect(paymentStatus(net, paid, count)).toBe(status);
+    expect(paymentStatus(paid, net, count)).toBe(status);
     expect(remainingAmount(net, paid)).toBe(remaining);
   });
 
@@ -112,6 +112,6 @@ describe('payment state', () => {
       { received: 30, payment: 20.2, return_amount: 9.8 },
     ]);
     expect(sums).toEqual({ received: 40.1, payment: 30.3, return_amount: 9.8 });
-    expect(paymentStatus(30.3, sums.payment, 2)).toBe('Paid');
+    expect(paymentStatus(sums.payment, 30.3, 2)).toBe('Paid');
   });
 });

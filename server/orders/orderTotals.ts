@@ -2,12 +2,7 @@
 // same amounts: fees by the restaurant's switches, sales tax by the rate of the last payment's
 // method, two-decimal rounding by the terminal's own helper.
 import { roundMoney } from '../../src/ui/core/money';
-import {
-  computeOrderTotals as computeTerminalTotals,
-  linesGross,
-  orderDiscount,
-  type TotalsRules,
-} from '../../src/ui/core/totals/orderTotals';
+import { computeOrderTotals as computeTerminalTotals, linesGross, type TotalsRules } from '../../src/ui/core/totals/orderTotals';
 import type { OrderLineRow, OrderRow, PaymentRow } from '../data/orders';
 import type { Restaurant } from '../data/restaurants';
 
@@ -56,10 +51,6 @@ export function grossAmount(lines: PricedLine[]): number {
   return linesGross(unitAmounts(lines));
 }
 
-export function discountAmount(gross: number, { discount_type, discount_amount }: OrderDiscount): number {
-  return orderDiscount(gross, discount_type, discount_amount);
-}
-
 /** Why an order discount cannot apply to that gross amount, or null when it can. */
 export function discountProblem(gross: number, { discount_type, discount_amount }: OrderDiscount): string | null {
   if (!Number.isFinite(discount_amount) || discount_amount < 0) return 'The discount amount may not be negative.';
@@ -98,17 +89,9 @@ export function sumPayments(payments: PaymentAmounts[]): PaymentAmounts {
   return { received: sum('received'), payment: sum('payment'), return_amount: sum('return_amount') };
 }
 
-export type PaymentStatus = 'Pending' | 'Partially Paid' | 'Paid';
-
-/**
- * "Pending" until something is paid, "Partially Paid" while the payments fall short of the net
- * amount, "Paid" once they cover it — also an order of net 0 once a payment was recorded on it.
- */
-export function paymentStatus(netAmount: number, paid: number, paymentCount: number): PaymentStatus {
-  if (paymentCount === 0) return 'Pending';
-  if (paid >= netAmount) return 'Paid';
-  return paid > 0 ? 'Partially Paid' : 'Pending';
-}
+// The terminal's own rule: "Paid" once the payments cover the net amount (a net of 0 too, once a
+// payment was recorded on it), "Partially Paid" while they fall short, "Pending" before any.
+export { paymentStatus } from '../../src/ui/core/orders/orderPayment';
 
 export function remainingAmount(netAmount: number, paid: number): number {
   return roundMoney(Math.max(0, netAmount - paid));

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { channelAuth, isValidChannelAuth, type AppCredentials } from './channelAuth';
 
-export const ACTIVITY_TIMEOUT_SECONDS = 30;
+const ACTIVITY_TIMEOUT_SECONDS = 30;
 /** How often connections are checked for tokens that expired (revocations are acted on at once). */
 const SWEEP_INTERVAL_MS = 30_000;
 const MAX_MESSAGE_BYTES = 64 * 1024;

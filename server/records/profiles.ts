@@ -3,7 +3,7 @@ import type { Repositories } from '../data/repositories';
 import type { StaffUser } from '../data/staff';
 import { openShiftRecord } from './openShift';
 
-export function cashierProfileRecord(user: StaffUser, activeShift: Record<string, unknown> | null) {
+function cashierProfileRecord(user: StaffUser, activeShift: Record<string, unknown> | null) {
   return {
     id: user.id,
     restaurant_id: user.restaurant_id,
@@ -13,8 +13,8 @@ export function cashierProfileRecord(user: StaffUser, activeShift: Record<string
     is_owner: user.is_owner,
     profile_photo_url: user.profile_photo_url,
     has_pin: user.pin_hash !== null,
-    // Sent for every cashier with a PIN, so that the terminal can unlock offline.
-    pin_offline_hash: user.pin_hash !== null ? user.pin_offline_hash : null,
+    // Sent for every cashier with a PIN (the two are set together), so that the terminal can unlock offline.
+    pin_offline_hash: user.pin_offline_hash,
     permissions: user.permissions,
     active_shift: activeShift,
     has_active_shift: activeShift !== null,

@@ -21,7 +21,7 @@ const RESTAURANT_SETTING_KEYS = [
   'enable_sales_tax',
 ] as const satisfies readonly (keyof Restaurant)[];
 
-export function isRestaurantSettingKey(key: string): boolean {
+function isRestaurantSettingKey(key: string): boolean {
   return (RESTAURANT_SETTING_KEYS as readonly string[]).includes(key);
 }
 

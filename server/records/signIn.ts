@@ -28,6 +28,6 @@ export function signInRecord(repos: Repositories, origin: string, user: StaffUse
     shift: openShiftRecord(repos, user.id, terminal.id),
     restaurant: restaurantRecord(restaurant, origin),
     device: deviceRecord(terminal),
-    pin_offline_hash: user.pin_hash !== null ? user.pin_offline_hash : null,
+    pin_offline_hash: user.pin_offline_hash,
   };
 }

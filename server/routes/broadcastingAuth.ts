@@ -4,7 +4,7 @@ import { bearerToken } from '../auth/guards';
 import { sha256Hex } from '../auth/secrets';
 import type { RouteFamily } from '../context';
 import { refuse, refuseInvalid } from '../http/envelope';
-import { isJsonObject } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { restaurantChannel } from '../realtime/channels';
 
 const SOCKET_ID = /^\d{1,10}\.\d{1,10}$/;
@@ -12,8 +12,7 @@ const SOCKET_ID = /^\d{1,10}\.\d{1,10}$/;
 export const broadcastingAuthRoutes: RouteFamily = (app, { auth, realtime }) => {
   app.post('/broadcasting/auth', async (request) => {
     const cashier = auth.requireCashier(request);
-    const body = isJsonObject(request.body) ? request.body : {};
-    const { socket_id: socketId, channel_name: channel } = body;
+    const { socket_id: socketId, channel_name: channel } = bodyFields(request.body);
     if (typeof channel !== 'string' || channel !== restaurantChannel(cashier.restaurantId)) {
       refuse(403, 'This channel is not open to you.');
     }

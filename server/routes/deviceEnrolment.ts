@@ -12,19 +12,17 @@ import { terminalProfiles } from '../records/profiles';
 import { deviceRecord, restaurantRecord } from '../records/restaurant';
 import { signInRecord } from '../records/signIn';
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 const MAX_INSTANCE_ID_LENGTH = 100;
 
-export const ACTIVATION_CODE_REFUSED = 'The activation code is invalid, has been used or has expired.';
-export const SETUP_CODE_REFUSED = 'The setup code is invalid or has expired.';
-export const CREDENTIALS_REFUSED = 'The e-mail address or password is incorrect.';
+const ACTIVATION_CODE_REFUSED = 'The activation code is invalid, has been used or has expired.';
+const SETUP_CODE_REFUSED = 'The setup code is invalid or has expired.';
+const CREDENTIALS_REFUSED = 'The e-mail address or password is incorrect.';
 
 export const deviceEnrolmentRoutes: RouteFamily = (api, { auth, repos }) => {
-  const activationsPerAddress = createRateLimiter({ limit: 30, windowMs: FIFTEEN_MINUTES, message: TOO_MANY_ATTEMPTS });
-  const activationsPerInstance = createRateLimiter({ limit: 10, windowMs: FIFTEEN_MINUTES, message: TOO_MANY_ATTEMPTS });
-  const pairings = createRateLimiter({ limit: 5, windowMs: FIFTEEN_MINUTES, message: TOO_MANY_ATTEMPTS });
-  const unpairings = createRateLimiter({ limit: 5, windowMs: FIFTEEN_MINUTES, message: TOO_MANY_ATTEMPTS });
+  const activationsPerAddress = createRateLimiter({ limit: 30 });
+  const activationsPerInstance = createRateLimiter({ limit: 10 });
+  const pairings = createRateLimiter({ limit: 5 });
+  const unpairings = createRateLimiter({ limit: 5 });
 
   // No bearer: the code alone names the terminal, and binds it to the installation that typed it.
   api.post('/device/activate', async (request) => {

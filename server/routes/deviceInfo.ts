@@ -2,7 +2,7 @@
 // the terminals of the signed-in cashier.
 import type { RouteFamily } from '../context';
 import { ok } from '../http/envelope';
-import { textField } from '../http/requestBody';
+import { bodyFields, textField } from '../http/requestBody';
 import { terminalProfiles } from '../records/profiles';
 
 export const deviceInfoRoutes: RouteFamily = (api, { auth, repos }) => {
@@ -19,7 +19,7 @@ export const deviceInfoRoutes: RouteFamily = (api, { auth, repos }) => {
 
   api.get('/device/check-assignment', async (request) => {
     const cashier = auth.requireCashier(request);
-    const deviceId = textField((request.query as Record<string, unknown> | undefined)?.device_id).trim();
+    const deviceId = textField(bodyFields(request.query).device_id).trim();
     const terminal = deviceId ? repos.terminals.byDeviceId(cashier.restaurantId, deviceId) : undefined;
     return ok({ is_assigned: terminal !== undefined && repos.staff.isAssigned(cashier.userId, terminal.id) });
   });

@@ -15,9 +15,9 @@ import { readId } from '../http/requestValues';
 import { signInRecord } from '../records/signIn';
 
 /** The one 401 text at PIN unlock that makes a terminal clear itself: its device token is not valid. */
-export const TERMINAL_REVOKED_MESSAGE = 'This terminal was unpaired or deactivated. Activate it again with a new code.';
-export const WRONG_PIN_MESSAGE = 'Incorrect PIN. Please try again.';
-export const NOT_ASSIGNED_MESSAGE = 'This cashier is not assigned to this terminal.';
+const TERMINAL_REVOKED_MESSAGE = 'This terminal was unpaired or deactivated. Activate it again with a new code.';
+const WRONG_PIN_MESSAGE = 'Incorrect PIN. Please try again.';
+const NOT_ASSIGNED_MESSAGE = 'This cashier is not assigned to this terminal.';
 const LOCKED_MESSAGE = 'Too many incorrect PIN attempts. Please wait 5 minutes and try again.';
 const PIN_FORM = /^\d{4}$/;
 
@@ -46,11 +46,7 @@ function newPinOf(value: unknown, field: string): string {
 export const devicePinRoutes: RouteFamily = (api, context) => {
   const { auth, repos, config } = context;
   const lockout = createPinLockout();
-  const firstPins = createRateLimiter({
-    limit: 5,
-    windowMs: 15 * 60 * 1000,
-    message: 'Too many attempts. Please wait a few minutes and try again.',
-  });
+  const firstPins = createRateLimiter({ limit: 5 });
 
   /**
    * Checks a typed PIN under the lockout of the cashier on the terminal: null when it is right

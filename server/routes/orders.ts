@@ -1,7 +1,9 @@
 // Orders: pushed by the terminals, listed for the pull, shown one at a time.
+import { hasValue } from '../../src/ui/core/values';
 import type { RouteFamily } from '../context';
 import { ok, refuse } from '../http/envelope';
-import { createFieldReader, isAbsent, isJsonObject } from '../http/fieldReader';
+import { createFieldReader } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { readId } from '../http/requestValues';
 import { createOrder } from '../orders/createOrder';
 import { announceOrderAfterAnswer } from '../realtime/orderEvents';
@@ -25,14 +27,14 @@ export const orderRoutes: RouteFamily = (api, { auth, repos, realtime }) => {
   // Every order of the restaurant whose local created_at lies within the bounds (both included), newest first.
   api.get('/orders', async (request) => {
     const cashier = auth.requireCashier(request);
-    const query = isJsonObject(request.query) ? request.query : {};
+    const query = bodyFields(request.query);
     const timeZone = repos.restaurants.byId(cashier.restaurantId)!.time_zone;
     const reader = createFieldReader(repos, cashier.restaurantId);
     const page = reader.wholeNumber('page', query.page, 1) ?? 1;
     const perPage = reader.wholeNumber('per_page', query.per_page, 1) ?? DEFAULT_PER_PAGE;
     if (perPage > MAX_PER_PAGE) reader.fail('per_page', `The per_page may not be above ${MAX_PER_PAGE}.`);
     const bound = (field: string, timeOfBareDate: string) => {
-      if (isAbsent(query[field])) return null;
+      if (!hasValue(query[field])) return null;
       return (
         readLocalDateTime(query[field], timeZone, timeOfBareDate) ??
         reader.fail(field, `The ${field} must be a date and time "YYYY-MM-DD HH:MM:SS".`)

@@ -1,7 +1,7 @@
 // The open shift of the token's cashier on the token's terminal: its status, start and end.
 import type { RouteFamily } from '../context';
 import { ok, refuse } from '../http/envelope';
-import { isJsonObject } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 import { shiftRecord } from '../records/shift';
 import { readCashCount } from '../shifts/shiftRequest';
 import { shiftSummary } from '../shifts/shiftSummary';
@@ -40,7 +40,7 @@ export const shiftRoutes: RouteFamily = (api, { auth, repos }) => {
     const cashier = auth.requireCashier(request);
     const shift = repos.shifts.openOf(cashier.userId, cashier.terminalId) ?? refuse(409, NONE_OPEN);
     const count = readCashCount(repos, cashier.restaurantId, request.body, 'closing_balance');
-    const remarks = isJsonObject(request.body) ? request.body.remarks : undefined;
+    const { remarks } = bodyFields(request.body);
     const ended = repos.shifts.end(shift.id, {
       shift_end: Date.now(),
       closing_balance: count.balance,

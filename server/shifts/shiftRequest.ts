@@ -4,9 +4,10 @@
 import { readNumber } from '../../src/ui/core/money';
 import type { Repositories } from '../data/repositories';
 import type { Denominations } from '../data/shifts';
-import { createFieldReader, isJsonObject } from '../http/fieldReader';
+import { createFieldReader } from '../http/fieldReader';
+import { bodyFields } from '../http/requestBody';
 
-export const CASH_DENOMINATIONS = ['5000', '1000', '500', '100', '75', '50', '20', '10'] as const;
+const CASH_DENOMINATIONS = ['5000', '1000', '500', '100', '75', '50', '20', '10'] as const;
 
 export interface CashCount {
   balance: number;
@@ -15,13 +16,13 @@ export interface CashCount {
 }
 
 function readDenominations(value: unknown): Denominations {
-  const counts = isJsonObject(value) ? value : {};
+  const counts = bodyFields(value);
   return Object.fromEntries(CASH_DENOMINATIONS.map((note) => [note, Math.trunc(readNumber(counts[note]))]));
 }
 
 /** The balance (`balanceField`) with the note counts; 422 for a missing or negative balance. */
 export function readCashCount(repos: Repositories, restaurantId: number, body: unknown, balanceField: string): CashCount {
-  const fields = isJsonObject(body) ? body : {};
+  const fields = bodyFields(body);
   const reader = createFieldReader(repos, restaurantId);
   const balance = reader.amount(balanceField, fields[balanceField], null);
   if (balance === null && !reader.errors[balanceField]) reader.fail(balanceField, `The ${balanceField} is required.`);

@@ -23,7 +23,7 @@ interface CashOut {
 const NO_CASH_OUT: CashOut = { refunds: 0, refundedCount: 0, partiallyRefundedCount: 0, expenses: 0 };
 
 /** The drawer: opening balance + cash taken − cash refunded − expenses paid from it. */
-export function cashInHand(openingBalance: number, cashPayments: number, cashOut: CashOut): number {
+function cashInHand(openingBalance: number, cashPayments: number, cashOut: CashOut): number {
   return roundMoney(openingBalance + cashPayments - cashOut.refunds - cashOut.expenses);
 }
 
