@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { assertSafeApiBaseUrl } from './src/ui/core/configRules.ts';
 
 export default defineConfig(({ command, mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+  // `VITE_*` variables of the environment take priority over the .env files.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
     assertSafeApiBaseUrl(env.VITE_API_BASE_URL ?? '');
   }
@@ -15,11 +16,3 @@ export default defineConfig(({ command, mode }) => {
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   };
 });
-
-function pickViteVars(source: NodeJS.ProcessEnv): Record<string, string> {
-  const picked: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) {
-    if (key.startsWith('VITE_') && value !== undefined) picked[key] = value;
-  }
-  return picked;
-}

@@ -1,7 +1,7 @@
 // The catalogue bootstrap of a large restaurant (2,000 items, 50,000 customers) into the real
 // IndexedDB of Chromium: the terminal's sync as time, and as a ratio to a plain bulk write of the
 // same records.
-import { openBenchPage } from './browser/benchPage';
+import { withServerAndBenchPage } from './browser/benchPage';
 import { median, type BenchSuite, type Figure } from './harness';
 import { runCatalogueBootstrap, type CatalogueBootstrapTarget, type CatalogueBootstrapTimes } from './scenarios/catalogueBootstrap';
 import { startLargeCatalogueServer } from './scenarios/largeCatalogueServer';
@@ -10,13 +10,8 @@ const RUNS = 5;
 
 export const catalogueSuite: BenchSuite = {
   name: 'catalogue',
-  async run(): Promise<Figure[]> {
-    const server = await startLargeCatalogueServer();
-    const bench = await openBenchPage().catch(async (error: unknown) => {
-      await server.close();
-      throw error;
-    });
-    try {
+  run: () =>
+    withServerAndBenchPage(startLargeCatalogueServer, async (bench, server): Promise<Figure[]> => {
       // Only plain data crosses into the page.
       const target: CatalogueBootstrapTarget = { apiBaseUrl: server.apiBaseUrl, deviceToken: server.deviceToken };
       const once = () => bench.page.evaluate(runCatalogueBootstrap, target);
@@ -30,9 +25,5 @@ export const catalogueSuite: BenchSuite = {
         figure('plain bulk write of the same records', 'ms', runs.map((run) => run.bulkWriteMs)),
         figure('catalogue bootstrap / plain bulk write', 'x', runs.map((run) => run.bootstrapMs / run.bulkWriteMs)),
       ];
-    } finally {
-      await bench.close();
-      await server.close();
-    }
-  },
+    }),
 };

@@ -1,6 +1,6 @@
 // Placing an order and taking its payment with a long history in the real IndexedDB of Chromium:
 // neither may grow with the number of stored orders.
-import { openBenchPage, type ApiStandIn } from './browser/benchPage';
+import { withBenchPage, type ApiStandIn } from './browser/benchPage';
 import { seedOrderHistory } from './browser/orderHistory';
 import './browser/pageGlobals';
 import { measure, type BenchSuite } from './harness';
@@ -14,9 +14,8 @@ const backOffice: ApiStandIn = (method, path) =>
 
 export const ordersSuite: BenchSuite = {
   name: 'orders',
-  async run() {
-    const { page, context, close } = await openBenchPage(backOffice);
-    try {
+  run: () =>
+    withBenchPage(async ({ page, context }) => {
       await page.evaluate(async (shift) => {
         const { localDb } = window.core;
         await localDb.set('restaurant', {
@@ -56,8 +55,5 @@ export const ordersSuite: BenchSuite = {
       await context.setOffline(true);
       const offline = await measure({ name: 'placeOrder + addPayment, offline (stored shift)', size, unit: 'ms' }, RUNS, placeAndPay);
       return [online, offline];
-    } finally {
-      await close();
-    }
-  },
+    }, backOffice),
 };

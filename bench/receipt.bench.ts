@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { createImageFolder } from '../src/shell/imageFolder';
-import { EscPosBuilder, receiptTemplates } from '../src/templates/index';
+import { renderJob } from '../src/templates/index';
 import { makeConfig, makeDealLine, makeLine, makeOrder, makePizzaLine } from '../src/templates/testing/fixtures';
 import { measure, timeMs, type BenchSuite } from './harness';
 
@@ -39,11 +39,7 @@ export const receiptSuite: BenchSuite = {
   async run() {
     const images = createImageFolder(logoFolder());
     const config = makeConfig({ logoUrl: 'logo.png' });
-    const renderOne = async () => {
-      const builder = new EscPosBuilder({ width: 48, images });
-      await receiptTemplates.render('pos-modern', builder, ORDER, config);
-      return builder.toBytes();
-    };
+    const renderOne = () => renderJob('pos-modern', ORDER, config, { width: 48, images });
     return [
       await measure({ name: 'render customer receipt with logo', size: `40 lines, ${LOGO.width}x${LOGO.height} PNG logo`, unit: 'jobs/s' }, 7, async () => {
         const ms = await timeMs(async () => {

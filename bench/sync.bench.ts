@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { demoIds, demoOrderBody, mintCashierToken, startTestServer, type TestServer } from '../server/testing';
 import { formatLocalDateTime } from '../src/ui/core/restaurant/businessDay';
-import { openBenchPage, type BenchPage } from './browser/benchPage';
+import { withServerAndBenchPage, type BenchPage } from './browser/benchPage';
 import { seedOrderHistory } from './browser/orderHistory';
 import { measure, median, type BenchSuite, type Figure } from './harness';
 import { forgetOrders, manualPush, placeOrders, pullIntoEmptyStore, signInTerminal, timedPass } from './scenarios/orderSync';
@@ -70,19 +70,10 @@ async function pullFigure(bench: BenchPage): Promise<Figure> {
 
 export const syncSuite: BenchSuite = {
   name: 'sync',
-  async run() {
-    const server = await startTestServer();
-    const bench = await openBenchPage().catch(async (error: unknown) => {
-      await server.close();
-      throw error;
-    });
-    try {
+  run: () =>
+    withServerAndBenchPage(startTestServer, async (bench, server) => {
       const passes = await timedPassFigures(bench, server);
       const backlog = await backlogFigure(bench, server);
       return [...passes, backlog, await pullFigure(bench)];
-    } finally {
-      await bench.close();
-      await server.close();
-    }
-  },
+    }),
 };

@@ -1,20 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DB_NAME, DB_VERSION, STORE_KEYS } from '../src/ui/core/db/schema';
-import { launchChromium } from './chromium';
+import { openBrowserPage, openStartPage, type BrowserPage } from './builtPage';
 
 describe('the built page in Chromium', () => {
-  let browser: Browser;
+  let browser: BrowserPage;
   let page: Page;
-  const pageErrors: Error[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(inject('pageUrl'));
-    // The application mounts only once the local database is open.
-    await page.getByRole('heading', { name: 'Quenvoral POS' }).waitFor();
+    browser = await openBrowserPage();
+    page = browser.page;
+    await openStartPage(page);
   });
   afterAll(async () => {
     await browser?.close();
@@ -40,7 +36,7 @@ describe('the built page in Chromium', () => {
     const expected = Object.entries(STORE_KEYS).map(([store, keyPath]) => ({ store, keyPath, indexes: 0 }));
     const byName = (a: { store: string }, b: { store: string }) => a.store.localeCompare(b.store);
     expect(found.stores.sort(byName)).toEqual(expected.sort(byName));
-    expect(pageErrors).toEqual([]);
+    expect(browser.pageErrors).toEqual([]);
   });
 
   it('reaches the back-office server, which answers an envelope', async () => {

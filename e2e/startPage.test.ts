@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { openBrowserPage, openStartPage, type BrowserPage } from './builtPage';
 
 describe('the built page', () => {
-  let browser: Browser;
-  let page: Page;
+  let browser: BrowserPage;
 
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage();
+    browser = await openBrowserPage();
   });
   afterAll(async () => {
     await browser?.close();
   });
 
   it('loads and mounts the application', async () => {
-    await page.goto(inject('pageUrl'));
-    await page.getByRole('heading', { name: 'Quenvoral POS' }).waitFor();
+    await openStartPage(browser.page);
   });
 });

@@ -1,6 +1,7 @@
 // Runs the terminal's core inside Chromium with a disk-backed profile, so that benchmarks of the
-// local database measure the real IndexedDB (browser tests drive the core without screens here too). The page is built once per run, served from
-// 127.0.0.1 together with an optional stand-in for the back office's REST interface.
+// local database measure the real IndexedDB (browser tests drive the core without screens here
+// too). The page is built once per run, served from 127.0.0.1 together with an optional stand-in
+// for the back office's REST interface.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -79,5 +80,28 @@ export async function openBenchPage(apiStandIn?: ApiStandIn): Promise<BenchPage>
   } catch (error) {
     await close();
     throw error;
+  }
+}
+
+/** Runs `work` on a fresh benchmark page and closes the page whatever happens. */
+export async function withBenchPage<T>(work: (bench: BenchPage) => Promise<T>, apiStandIn?: ApiStandIn): Promise<T> {
+  const bench = await openBenchPage(apiStandIn);
+  try {
+    return await work(bench);
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Starts a server, runs `work` with it and a fresh benchmark page, and closes both whatever happens. */
+export async function withServerAndBenchPage<S extends { close(): Promise<void> }, T>(
+  startServer: () => Promise<S>,
+  work: (bench: BenchPage, server: S) => Promise<T>,
+): Promise<T> {
+  const server = await startServer();
+  try {
+    return await withBenchPage((bench) => work(bench, server));
+  } finally {
+    await server.close();
   }
 }

@@ -9,6 +9,7 @@ import {
   type ShellBridge,
   type Unsubscribe,
 } from './contract';
+import { errorText } from './errorText';
 
 type IpcListener = (event: unknown, ...args: unknown[]) => void;
 
@@ -44,7 +45,7 @@ export function createShellBridge(ipc: RendererIpc): ShellBridge {
     // Printing always answers a result: a request the shell refused or could not receive is a failure too.
     printOrder: (order, printer) =>
       (ipc.invoke(REQUEST_CHANNELS.printOrder, toPrintRequest(order, printer)) as Promise<PrintResult>).catch(
-        (error: unknown): PrintResult => ({ success: false, error: error instanceof Error ? error.message : String(error) }),
+        (error: unknown): PrintResult => ({ success: false, error: errorText(error) }),
       ),
     checkForUpdates: () => ipc.send(COMMAND_CHANNELS.checkForUpdates),
     installUpdate: () => ipc.send(COMMAND_CHANNELS.installUpdate),

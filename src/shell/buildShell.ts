@@ -5,9 +5,8 @@ import { loadEnv } from 'vite';
 import { readShellBuildConfig } from './buildConfig';
 
 const mode = process.env.NODE_ENV === 'development' ? 'development' : 'production';
-const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
-for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value;
-const config = readShellBuildConfig(env);
+// loadEnv gives `VITE_*` variables of the environment priority over the .env files.
+const config = readShellBuildConfig(loadEnv(mode, process.cwd(), 'VITE_'));
 
 const shared = { bundle: true, platform: 'node', target: 'node22', sourcemap: true, logLevel: 'info' } as const;
 

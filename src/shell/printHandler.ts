@@ -1,12 +1,12 @@
 // Turns one print request into one raw ESC/POS job on one of the system's printers.
-import { EscPosBuilder, receiptTemplates, type ImageSource } from '../templates/index';
+import { renderJob, type ImageSource } from '../templates/index';
 import type { PrintResult, RestaurantConfig } from './contract';
 import { errorText } from './errorText';
 import { checkPrintRequest } from './printRequest';
 import type { PrinterTransport } from './transport/index';
 
 /** The header and footer printed when a request carries no configuration. */
-export const BUILT_IN_CONFIG: RestaurantConfig = {
+const BUILT_IN_CONFIG: RestaurantConfig = {
   restaurantName: 'Quenvoral',
   address: '123 Main Street',
   phone: '(555) 123-4567',
@@ -33,9 +33,8 @@ export function createPrintHandler({ transport, images, log = console.log }: Pri
       if (!printer) return { success: false, error: `The printer "${printerName}" is not installed on this computer.` };
       log(`Printing "${templateId}" on "${printerName}" at ${width} characters a line`);
       if (printer.status === 'disabled' || printer.status === 'offline') log('⚠ Warning: Printer may not be connected!');
-      const builder = new EscPosBuilder({ width, images });
-      await receiptTemplates.render(templateId, builder, order, config ?? BUILT_IN_CONFIG);
-      await transport.sendRaw(printerName, builder.toBytes());
+      const job = await renderJob(templateId, order, config ?? BUILT_IN_CONFIG, { width, images });
+      await transport.sendRaw(printerName, job);
       return { success: true };
     } catch (error) {
       const text = errorText(error);

@@ -1,5 +1,6 @@
 // Checks a print request as it arrives from the page before anything is printed.
 import { isPaperWidth, type PaperWidth, type PrintData } from '../templates/index';
+import { isObject } from '../ui/core/values';
 
 export interface CheckedPrintRequest {
   printerName: string;
@@ -16,22 +17,21 @@ const NO_PRINTER_SELECTED = 'No system printer selected. Please reconfigure prin
 const DEFAULT_WIDTH = 42;
 const DEFAULT_TEMPLATE = 'modern';
 
-const isRecord = (value: unknown): value is PrintData => typeof value === 'object' && value !== null && !Array.isArray(value);
 const missing = (value: unknown): boolean => value === undefined || value === null;
 
 export function checkPrintRequest(request: unknown): PrintRequestCheck {
   const refuse = (reason: string): PrintRequestCheck => ({ ok: false, error: `Invalid print request: ${reason}` });
-  if (!isRecord(request)) return refuse('it is not a record');
+  if (!isObject(request)) return refuse('it is not a record');
   const { order, printer, template, config } = request;
-  if (!isRecord(printer)) return refuse('it names no printer');
+  if (!isObject(printer)) return refuse('it names no printer');
   if (!missing(printer.printerName) && typeof printer.printerName !== 'string') return refuse('the printer name is not a text');
   const printerName = typeof printer.printerName === 'string' ? printer.printerName.trim() : '';
   if (printerName === '') return { ok: false, error: NO_PRINTER_SELECTED };
   const width = missing(printer.width) ? DEFAULT_WIDTH : printer.width;
   if (!isPaperWidth(width)) return refuse('the paper width must be 32, 42 or 48 characters');
   if (!missing(template) && typeof template !== 'string') return refuse('the template id is not a text');
-  if (!isRecord(order)) return refuse('there is nothing to print');
-  if (!missing(config) && !isRecord(config)) return refuse('the restaurant configuration is not a record');
+  if (!isObject(order)) return refuse('there is nothing to print');
+  if (!missing(config) && !isObject(config)) return refuse('the restaurant configuration is not a record');
   return {
     ok: true,
     request: {
@@ -39,7 +39,7 @@ export function checkPrintRequest(request: unknown): PrintRequestCheck {
       width,
       templateId: typeof template === 'string' && template !== '' ? template : DEFAULT_TEMPLATE,
       order,
-      config: isRecord(config) ? config : null,
+      config: isObject(config) ? config : null,
     },
   };
 }

@@ -57,6 +57,18 @@ export function createUpdater(options: UpdaterOptions) {
     schedule(() => notify('onUpdateNotAvailable', { currentVersion: options.appVersion }), DEVELOPMENT_ANSWER_DELAY_MS);
   }
 
+  /**
+   * Asks the updater to check. A failure after the check has started also reaches the updater's
+   * error event, which notifies the page, so it is only logged here; one raised at once is not.
+   */
+  function askUpdater(onImmediateFailure: (text: string) => void): void {
+    try {
+      autoUpdater.checkForUpdates().catch((error: unknown) => log('Auto-updater error:', errorText(error)));
+    } catch (error) {
+      onImmediateFailure(errorText(error));
+    }
+  }
+
   return {
     setFeed(): void {
       autoUpdater.setFeedURL({ provider: 'generic', url: options.feedUrl });
@@ -79,11 +91,7 @@ export function createUpdater(options: UpdaterOptions) {
           return;
         }
         log('Auto-updater: checkForUpdates() called.');
-        try {
-          autoUpdater.checkForUpdates().catch((error: unknown) => log('Auto-updater error:', errorText(error)));
-        } catch (error) {
-          log('Auto-updater error:', errorText(error));
-        }
+        askUpdater((text) => log('Auto-updater error:', text));
       }, STARTUP_CHECK_DELAY_MS);
     },
 
@@ -93,13 +101,7 @@ export function createUpdater(options: UpdaterOptions) {
         answerAsDevelopmentRun();
         return;
       }
-      try {
-        // A failure after the check has started also reaches the updater's error event, which
-        // notifies the page; logging it here keeps the page from hearing of it twice.
-        autoUpdater.checkForUpdates().catch((error: unknown) => log('Auto-updater error:', errorText(error)));
-      } catch (error) {
-        notify('onUpdateError', { message: errorText(error) });
-      }
+      askUpdater((message) => notify('onUpdateError', { message }));
     },
 
     installUpdate(): void {

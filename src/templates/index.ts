@@ -1,5 +1,5 @@
 // The template manager: template ids to designs, the design list, and rendering one job.
-import type { EscPosBuilder } from './escpos/EscPosBuilder';
+import { EscPosBuilder, type BuilderOptions } from './escpos/EscPosBuilder';
 import { compactKitchenTicket, detailedKitchenTicket, modernKitchenTicket } from './kitchen/kitchenTicket';
 import { TEMPLATE_LIST, type TemplateInfo } from './metadata';
 import { compactReceipt, detailedReceipt, fbrReceipt, modernReceipt } from './pos/customerReceipt';
@@ -37,8 +37,14 @@ export const receiptTemplates = {
   },
 };
 
-export { EscPosBuilder, PAPER_WIDTHS, isPaperWidth, type PaperWidth } from './escpos/EscPosBuilder';
-export type { ImageSource, RasterImage, RgbaImage } from './escpos/raster';
+/** One print job: the template rendered on a builder of its own, as the bytes to send. */
+export async function renderJob(templateId: string, data: PrintData, config: PrintData, options: BuilderOptions): Promise<Uint8Array> {
+  const builder = new EscPosBuilder(options);
+  await receiptTemplates.render(templateId, builder, data, config);
+  return builder.toBytes();
+}
+
+export { isPaperWidth, type PaperWidth } from './escpos/EscPosBuilder';
+export type { ImageSource } from './escpos/raster';
 export { toRaster } from './escpos/raster';
-export type { TemplateInfo } from './metadata';
 export type { PrintData } from './read';

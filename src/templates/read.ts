@@ -1,12 +1,13 @@
 // Reading print data as it crosses from the page: every field may be missing or of another type,
 // so templates read through these helpers and never trust a shape.
 import { formatMoney, readNumber, roundMoney } from '../ui/core/money';
+import { isObject } from '../ui/core/values';
 
 /** Print data as received: an order, a shift summary or a restaurant configuration. */
 export type PrintData = Readonly<Record<string, unknown>>;
 
 export function asRecord(value: unknown): PrintData | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PrintData) : null;
+  return isObject(value) ? value : null;
 }
 
 /** A text as it is, a finite number written out, anything else empty. */

@@ -5,7 +5,7 @@ import { leftRightLines, wrapText } from './layout';
 import { encodePrintableText, toPrintableText } from './printText';
 import type { ImageSource } from './raster';
 
-export const PAPER_WIDTHS = [32, 42, 48] as const;
+const PAPER_WIDTHS = [32, 42, 48] as const;
 export type PaperWidth = (typeof PAPER_WIDTHS)[number];
 
 /** Font A is 12 dots wide, so a line of font A is as wide as the printable area. */

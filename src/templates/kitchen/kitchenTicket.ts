@@ -3,6 +3,7 @@ import { localDate, localTime, orderMoment } from '../dates';
 import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { dealLines, readPrintLines, type PrintLine } from '../orderLines';
 import { count, firstText, text, type PrintData } from '../read';
+import { printSpecialInstructions } from '../receiptBlocks';
 import { templateWarn, type ReceiptTemplate } from '../ReceiptTemplate';
 
 interface KitchenDesign {
@@ -23,9 +24,7 @@ function kitchenTicket(design: KitchenDesign): ReceiptTemplate {
       printHeader(builder, order, config);
       printOrderInformation(builder, order, design);
       printItems(builder, readPrintLines(order.details, templateWarn(design.logPrefix)), design);
-      if (text(order.special_instruction) !== '') {
-        builder.rule().alignLeft().boldOn().println('Special Instructions:').boldOff().println(text(order.special_instruction));
-      }
+      printSpecialInstructions(builder, order);
       builder.newLine().newLine().cut();
     },
   };

@@ -6,6 +6,7 @@ import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { imageFileName, printImageOrSkip } from '../images';
 import { dealLines, readPrintLines, type PrintLine, type Warn } from '../orderLines';
 import { amount, count, firstText, text, textOrNA, wholeAmount, type PrintData } from '../read';
+import { printBrandAndCut, printSpecialInstructions } from '../receiptBlocks';
 import { templateWarn, type ReceiptTemplate } from '../ReceiptTemplate';
 
 interface CustomerReceiptDesign {
@@ -103,9 +104,7 @@ function printPaymentAndInstructions(builder: EscPosBuilder, order: PrintData): 
   if (readNumber(order.payment) > 0) {
     builder.rule().alignLeft().println(`Payment Method: ${firstText([order.payment_method], 'Cash')}`);
   }
-  if (text(order.special_instruction) !== '') {
-    builder.rule().alignLeft().boldOn().println('Special Instructions:').boldOff().println(text(order.special_instruction));
-  }
+  printSpecialInstructions(builder, order);
   builder.rule();
 }
 
@@ -119,9 +118,8 @@ async function printTaxAuthorityBlock(builder: EscPosBuilder, order: PrintData, 
 }
 
 function printFooter(builder: EscPosBuilder, config: PrintData): void {
-  builder.alignCenter().println(firstText([config.footerMessage], 'THANK YOU!'));
-  builder.newLine().rule().fontB().println('Powered by Quenvoral').fontA();
-  builder.newLine().newLine().newLine().cut();
+  builder.alignCenter().println(firstText([config.footerMessage], 'THANK YOU!')).newLine();
+  printBrandAndCut(builder);
 }
 
 export const modernReceipt = customerReceipt({ logPrefix: '[Modern]', printsLogo: true, taxInvoice: false });

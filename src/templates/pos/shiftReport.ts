@@ -2,6 +2,7 @@
 import { reportDate } from '../dates';
 import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { amount, asRecord, count, firstText, type PrintData } from '../read';
+import { printBrandAndCut } from '../receiptBlocks';
 import type { ReceiptTemplate } from '../ReceiptTemplate';
 
 const EMPTY: PrintData = {};
@@ -44,8 +45,8 @@ export const shiftReport: ReceiptTemplate = {
     countedEntries(builder, metrics.payment_methods, 'amount');
     builder.newLine();
 
-    builder.alignCenter().rule().fontB().println('Powered by Quenvoral').fontA();
-    builder.newLine().newLine().newLine().cut();
+    builder.alignCenter();
+    printBrandAndCut(builder);
   },
 };
 

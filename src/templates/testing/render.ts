@@ -1,7 +1,7 @@
 // Test helpers: render a template and read the job back as a person would.
-import { EscPosBuilder, type PaperWidth } from '../escpos/EscPosBuilder';
+import type { PaperWidth } from '../escpos/EscPosBuilder';
 import type { ImageSource } from '../escpos/raster';
-import { receiptTemplates } from '../index';
+import { renderJob } from '../index';
 import type { PrintData } from '../read';
 import { readReceipt } from './decodeEscPos';
 
@@ -11,14 +11,9 @@ export interface RenderOptions {
   images?: ImageSource;
 }
 
-export async function renderJob(templateId: string, data: PrintData, options: RenderOptions = {}): Promise<Uint8Array> {
-  const builder = new EscPosBuilder({ width: options.width ?? 42, images: options.images });
-  await receiptTemplates.render(templateId, builder, data, options.config ?? {});
-  return builder.toBytes();
-}
-
 export async function renderReceipt(templateId: string, data: PrintData, options: RenderOptions = {}): Promise<string[]> {
-  return readReceipt(await renderJob(templateId, data, options), options.width ?? 42);
+  const width = options.width ?? 42;
+  return readReceipt(await renderJob(templateId, data, options.config ?? {}, { width, images: options.images }), width);
 }
 
 /** An image source holding images of the given sizes under their file names. */

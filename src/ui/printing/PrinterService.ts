@@ -101,8 +101,9 @@ export class PrinterService {
   /** The customer receipt, then (once the shell has answered) the kitchen ticket. */
   static async printBoth(order: PrintableSource): Promise<PrintBothResult> {
     try {
-      const [posPrinters, kitchenPrinters] = await Promise.all([getPrintersByType('pos'), getPrintersByType('kitchen')]);
-      const configured = { pos: posPrinters.length > 0, kitchen: kitchenPrinters.length > 0 };
+      const printers = await getPrinters();
+      const hasPrinter = (type: PrintType) => printers.some((record) => record.type === type);
+      const configured = { pos: hasPrinter('pos'), kitchen: hasPrinter('kitchen') };
       const pos = configured.pos ? await contained(() => PrinterService.printExistingOrder(order, 'pos')) : printFailure(NO_POS_PRINTER);
       const kitchen = configured.kitchen
         ? await contained(() => PrinterService.printExistingOrder(order, 'kitchen'))

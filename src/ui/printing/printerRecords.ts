@@ -1,7 +1,7 @@
 // The configured printers in the store `printers`. Any number of records may exist for a print
 // type; printing always uses the one with the lowest id, the record created first.
 import type { SystemPrinter } from '../../shell/contract';
-import { hasValue, isObject, localDb, readNumber, type LooseRecord } from '../core';
+import { deepClone, hasValue, isObject, localDb, readNumber, type LooseRecord } from '../core';
 import {
   DEFAULT_DESIGN,
   DEFAULT_PAPER_WIDTH,
@@ -73,8 +73,9 @@ export async function getPrintersByType(type: PrintType): Promise<PrinterRecord[
 }
 
 export async function getCurrentTemplates(): Promise<TemplateSelection> {
-  const [pos, kitchen] = await Promise.all(PRINT_TYPES.map(getPrintersByType));
-  return { pos: pos[0]?.config.template || DEFAULT_DESIGN, kitchen: kitchen[0]?.config.template || DEFAULT_DESIGN };
+  const printers = await getPrinters();
+  const designOf = (type: PrintType) => printers.find((record) => record.type === type)?.config.template || DEFAULT_DESIGN;
+  return { pos: designOf('pos'), kitchen: designOf('kitchen') };
 }
 
 // Ids are creation times; two adds within one millisecond, or a clock set back, must not reuse one.
@@ -88,7 +89,7 @@ async function reserveIds(count: number): Promise<number> {
   return base;
 }
 
-export function printTypesOf(form: PrinterFormModel): PrintType[] {
+function printTypesOf(form: PrinterFormModel): PrintType[] {
   return form.printTypes && form.printTypes.length > 0 ? [...form.printTypes] : [...PRINT_TYPES];
 }
 
@@ -147,7 +148,7 @@ export async function updatePrinter(id: number, patch: PrinterPatch): Promise<nu
     },
   };
   // Through JSON text: members left undefined are not stored.
-  return (await localDb.set(STORE, JSON.parse(JSON.stringify(record)) as PrinterRecord)) as number;
+  return (await localDb.set(STORE, deepClone(record))) as number;
 }
 
 /**

@@ -3,9 +3,6 @@
 const PREFIX = '[PrinterService]';
 
 export const logPrinting = {
-  info(message: string): void {
-    console.log(PREFIX, message);
-  },
   warn(message: string): void {
     console.warn(PREFIX, message);
   },

@@ -35,7 +35,7 @@ export function failureText(error: unknown): string {
 }
 
 /** Success only when the shell said so; an answer without a `success` flag is a failure. */
-export function readPrintAnswer(answer: unknown): PrintResult {
+function readPrintAnswer(answer: unknown): PrintResult {
   if (!isObject(answer) || typeof answer.success !== 'boolean') return printFailure(NO_SHELL_ANSWER_ERROR);
   if (answer.success) return { success: true };
   return printFailure(typeof answer.error === 'string' && answer.error !== '' ? answer.error : UNKNOWN_PRINT_ERROR);

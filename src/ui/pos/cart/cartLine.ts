@@ -1,11 +1,13 @@
 // The add rules of the cart (checks, unit price, merge of equal lines) and quantity changes.
 import { readNumber } from '../../core/money';
+import { deepClone } from '../../core/orders/syncState';
 import type { Id, ItemRecord, ModifierGroup } from '../../core/records';
+import { isSwitchOn } from '../../core/totals/totalsRules';
 import { isObject, hasValue, readAmount, readWholeNumber } from '../../core/values';
 import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
 import { cartLineIdentity } from './lineIdentity';
 
-export const MAX_QUANTITY = 9999;
+const MAX_QUANTITY = 9999;
 
 /** Whole-number part, from 1 to 9999; anything that is not a number counts as 1. */
 export function readQuantity(value: unknown): number {
@@ -16,11 +18,6 @@ export function readQuantity(value: unknown): number {
 /** A set unit price counts only as a finite number of at least 0 (0 counts). */
 function readSetUnitPrice(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
-}
-
-/** On/off as the catalogue sends it: off for false, 0, empty text and a missing value. */
-function isSwitchOn(flag: unknown): boolean {
-  return hasValue(flag) && flag !== false && flag !== 0 && !Number.isNaN(flag);
 }
 
 export interface CartAdd {
@@ -65,7 +62,7 @@ function basePrice(item: ItemRecord, selectedVariation: Id | null): number {
 }
 
 function copyOf<T>(map: T | undefined): T {
-  return (isObject(map) ? JSON.parse(JSON.stringify(map)) : {}) as T;
+  return (isObject(map) ? deepClone(map) : {}) as T;
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   autoDiscountCandidate,
   computeAutoDiscountUnitPrice,
   computeAutoDiscountUnitPrices,
-  findTargetingDiscount,
+  createDiscountTargeting,
   pickActiveAutoDiscount,
 } from './autoDiscountPricing';
 
@@ -70,7 +70,7 @@ describe('targeting rule', () => {
     ['no discounts', {}, [], null],
     ['a scope other than "all" alone targets nothing', {}, [makeDiscount({ target_scope: 'All' })], null],
   ])('%s', (_case, fields, discounts, expected) => {
-    expect(findTargetingDiscount(makeItem(fields), discounts)).toBe(expected);
+    expect(createDiscountTargeting(discounts)(makeItem(fields))).toBe(expected);
   });
 });
 

@@ -84,10 +84,6 @@ export function createDiscountTargeting(discounts: readonly DiscountRecord[]): D
   };
 }
 
-export function findTargetingDiscount(item: PricedItem, discounts: readonly DiscountRecord[]): DiscountRecord | null {
-  return createDiscountTargeting(discounts)(item);
-}
-
 /** The item's own discount: the first entry of its `discounts`. */
 export function firstOwnDiscount(item: PricedItem): DiscountRecord | null {
   const first: unknown = Array.isArray(item.discounts) ? item.discounts[0] : undefined;
