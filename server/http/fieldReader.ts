@@ -1,6 +1,7 @@
 // Reads the fields of a JSON body, which is outside input of any shape, collecting one text per
 // refused field so that a 422 names every problem at once. Null, undefined and "" all mean "not given".
-import { hasValue, readNumeric } from '../../src/ui/core/values';
+import { readDecimal } from '../../src/ui/core/money';
+import { hasValue } from '../../src/ui/core/values';
 import { ownedId } from '../auth/ownership';
 import type { OwnedKind } from '../data/ownership';
 import type { Repositories } from '../data/repositories';
@@ -43,7 +44,7 @@ export function createFieldReader(repos: Repositories, restaurantId: number): Fi
     },
     wholeNumber(field, value, min) {
       if (!hasValue(value)) return null;
-      const number = readNumeric(value);
+      const number = readDecimal(value);
       if (number !== null && Number.isSafeInteger(number) && number >= min) return number;
       return fail(field, `The ${field} must be a whole number of at least ${min}.`);
     },

@@ -37,7 +37,7 @@ export * from './orders/orderValidation';
 export * from './orders/orderListing';
 export * from './orders/orderPayment';
 export * from './orders/migrateOrderSources';
-export * from './orders/requestFailure';
+export * from './api/requestFailure';
 export * from './orders/OrderService';
 export * from './orders/orderStore';
 

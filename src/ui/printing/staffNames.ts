@@ -1,6 +1,6 @@
 // An order saved on this terminal carries its table and waiter as ids only; the receipts print
 // names, so they are looked up in the local stores the way the order lists do.
-import { hasValue, localDb, localNamesFrom, type EmployeeRecord, type LooseRecord, type TableRecord } from '../core';
+import { employeeName, hasValue, localDb, localNamesFrom, type EmployeeRecord, type LooseRecord, type TableRecord } from '../core';
 import type { PrintableSource } from './printableOrder';
 
 const needsName = (order: LooseRecord, idField: string, nameField: string) => hasValue(order[idField]) && !hasValue(order[nameField]);
@@ -20,7 +20,7 @@ export async function withStaffNames(source: PrintableSource): Promise<Printable
   if (wantsTable) named.table_name = names.tables.get(String(order.table_id))?.table_name ?? null;
   if (wantsWaiter) {
     const waiter = names.employees.get(String(order.server_id));
-    named.server_name = waiter?.employee_name ?? waiter?.server_name ?? null;
+    named.server_name = employeeName(waiter) ?? null;
   }
   return named;
 }

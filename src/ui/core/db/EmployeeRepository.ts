@@ -1,6 +1,11 @@
 import type { EmployeeRecord } from '../records';
 import { BaseRepository } from './BaseRepository';
 
+/** The name an employee is shown and printed under. */
+export function employeeName(employee: EmployeeRecord | undefined): string | undefined {
+  return employee?.employee_name ?? employee?.server_name;
+}
+
 export class EmployeeRepository extends BaseRepository<EmployeeRecord> {
   constructor() {
     super('employees');

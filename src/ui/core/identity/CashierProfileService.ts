@@ -4,7 +4,7 @@ import { apiClient } from '../api/apiClient';
 import type { ApiErrorBody } from '../api/types';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
-import { answeredBody, answeredStatus } from '../orders/requestFailure';
+import { answeredBody, answeredStatus } from '../api/requestFailure';
 import type { Id, RestaurantRecord } from '../records';
 import { isObject, isPresent } from '../values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';

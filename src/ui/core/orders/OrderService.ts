@@ -33,7 +33,7 @@ import {
 import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from './orderStore';
 import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
 import { validateDraft, validatePayment, type Validation } from './orderValidation';
-import { answeredBody, errorMessage, serverMessage } from './requestFailure';
+import { answeredBody, errorMessage, serverMessage } from '../api/requestFailure';
 import { deepClone, ensureSyncMeta, hasBeenSent, hasServerId, hasUnsentPayments, markOrderDirty, needsServerSync } from './syncState';
 import { hasValue, isObject } from '../values';
 

@@ -4,6 +4,7 @@ import { readDecimal, readNumber } from '../money';
 import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../records';
 import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from './orderTypes';
 import { sumAmounts } from './orderPayment';
+import { employeeName } from '../db/EmployeeRepository';
 import { ensureSyncMeta } from './syncState';
 import { hasValue, isObject } from '../values';
 
@@ -198,7 +199,7 @@ export function buildOfflineNormalForm(order: LooseRecord, position: number, nam
     table: undefined,
     server: undefined,
     table_name: table?.table_name ?? '',
-    server_name: waiter?.employee_name ?? waiter?.server_name ?? '',
+    server_name: employeeName(waiter) ?? '',
     order_no: hasValue(order.order_no) ? order.order_no : `${orderPrefix}-${position}`,
   };
   return ensureSyncMeta(createOrderStructure(overlaid, normalizeItemDetails(lines, false), true));

@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
 import { summarizeError } from '../errors/ErrorLogger';
 import type { OrderRecord } from '../orders/orderTypes';
-import { answeredStatus, serverMessage } from '../orders/requestFailure';
+import { answeredStatus, serverMessage } from '../api/requestFailure';
 import { deepClone } from '../orders/syncState';
 import type { Id } from '../records';
 import { changeStoredOrder } from '../orders/orderStore';

@@ -16,7 +16,7 @@ import { onlinePaymentRequest } from '../orders/orderPayment';
 import { serverOrderOfReply } from '../orders/orderShape';
 import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from '../orders/orderStore';
 import type { OrderRecord, PaymentRecord, ServerOrder } from '../orders/orderTypes';
-import { answeredBody, answeredStatus } from '../orders/requestFailure';
+import { answeredBody, answeredStatus } from '../api/requestFailure';
 import { ensureSyncMeta, hasBeenSent, hasUnsentPayments, needsServerSync } from '../orders/syncState';
 import type { Id } from '../records';
 import { restaurantService } from '../restaurant/RestaurantService';

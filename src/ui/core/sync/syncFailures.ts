@@ -1,5 +1,5 @@
 // What a failed push says to the cashier, and whether it is tried again by itself.
-import { answeredBody, answeredStatus, errorMessage, serverMessage } from '../orders/requestFailure';
+import { answeredBody, answeredStatus, errorMessage, serverMessage } from '../api/requestFailure';
 import { RETRY_BASE_DELAY_MS, RETRY_MAX_DELAY_MS } from './syncConstants';
 
 /**

@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetTerminal, seedTerminal, type TerminalSeed } from '../orders/testOrders';
-import { isSwitchOn, readSalesTaxRate, readTotalsRules } from './totalsRules';
+import { isSwitchOn } from '../values';
+import { readSalesTaxRate, readTotalsRules } from './totalsRules';
 
 beforeEach(resetTerminal);
 

@@ -2,6 +2,7 @@
 import { paymentMethodRepository } from '../db/PaymentMethodRepository';
 import { readNumber } from '../money';
 import type { LooseRecord } from '../records';
+import { isSwitchOn } from '../values';
 import { restaurantService } from '../restaurant/RestaurantService';
 import type { Fee, TotalsRules } from './orderTotals';
 
@@ -11,14 +12,6 @@ const FEE_FIELDS = {
   convenience: ['enable_convenience_fee', 'convenience_fee'],
   delivery: ['enable_delivery_fee', 'delivery_fee'],
 } as const;
-
-/** A switch is on when it holds true, a number other than 0, a non-empty text ("0" included) or an object. */
-export function isSwitchOn(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'object') return value !== null;
-  return value === true;
-}
 
 /** The restaurant's amount, else the setting of the same name (the server keeps both equal), else 0. */
 async function feeAmount(restaurant: LooseRecord, field: string): Promise<number> {

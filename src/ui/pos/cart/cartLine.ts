@@ -2,8 +2,7 @@
 import { readNumber } from '../../core/money';
 import { deepClone } from '../../core/orders/syncState';
 import type { Id, ItemRecord, ModifierGroup } from '../../core/records';
-import { isSwitchOn } from '../../core/totals/totalsRules';
-import { isObject, hasValue, readAmount, readWholeNumber } from '../../core/values';
+import { isObject, hasValue, readAmount, readWholeNumber, isSwitchOn } from '../../core/values';
 import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
 import { cartLineIdentity } from './lineIdentity';
 

@@ -3,7 +3,8 @@
 import { discountRepository, isActiveNonVoucher } from '../../core/db/DiscountRepository';
 import { readNumber, roundMoney } from '../../core/money';
 import type { DiscountRecord } from '../../core/records';
-import { isObject, hasValue, readAmount, readNumeric, readWholeNumber } from '../../core/values';
+import { readDecimal } from '../../core/money';
+import { isObject, hasValue, readAmount, readWholeNumber } from '../../core/values';
 
 /** What the arithmetic reads of a discount: an item's own discount or a row of the discounts store. */
 export interface PriceDiscount {
@@ -50,7 +51,7 @@ export function applyDiscountToPrice<P>(price: P, discount: PriceDiscount | null
 function noteFirstIndex(firstIndexById: Map<number, number>, entries: unknown, index: number): void {
   if (!Array.isArray(entries)) return;
   for (const entry of entries) {
-    const id = readNumeric(isObject(entry) ? entry.id : entry);
+    const id = readDecimal(isObject(entry) ? entry.id : entry);
     if (id !== null && !firstIndexById.has(id)) firstIndexById.set(id, index);
   }
 }

@@ -1,5 +1,5 @@
 // What a failed REST request tells its caller: whether the server answered, and what it said.
-import type { ApiErrorBody } from '../api/types';
+import type { ApiErrorBody } from './types';
 
 function responseOf(error: unknown): { status?: unknown; data?: unknown } | undefined {
   const response = (error as { response?: unknown } | null)?.response;
