@@ -19,7 +19,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['server/**/*.test.ts', 'src/shell/**/*.test.ts', 'src/templates/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/common/**/*.test.ts', 'server/**/*.test.ts', 'src/shell/**/*.test.ts', 'src/templates/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

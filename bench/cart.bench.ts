@@ -1,6 +1,6 @@
 // Pricing the order screen's item grid and adding to the cart, in Node with an in-memory IndexedDB
 // and key-value storage (the work measured is ours: the targeting, the arithmetic, the JSON).
-import type { DiscountRecord, ItemRecord } from '../src/ui/core/records';
+import type { DiscountRecord, ItemRecord } from '../src/common/records';
 import { measure, timeMs, type BenchSuite, type Figure } from './harness';
 
 const ITEMS = 2_000;

@@ -1,4 +1,4 @@
-import { roundMoney } from '../src/ui/core/money';
+import { roundMoney } from '../src/common/money';
 import { measure, timeMs, type BenchSuite } from './harness';
 
 const VALUES = Array.from({ length: 100_000 }, (_, i) => (i * 7.919) / 13);

@@ -16,7 +16,7 @@
 //   "broadcast-before-answer"  the route runs; its realtime events go out, and the answer only
 //                              BROADCAST_LEAD_MS later
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LooseRecord } from '../src/ui/core/records';
+import type { LooseRecord } from '../src/common/records';
 import { runAnswerTasks } from './http/afterAnswer';
 import { bodyFields } from './http/requestBody';
 

@@ -1,7 +1,7 @@
 // Reads the fields of a JSON body, which is outside input of any shape, collecting one text per
 // refused field so that a 422 names every problem at once. Null, undefined and "" all mean "not given".
-import { readDecimal } from '../../src/ui/core/money';
-import { hasValue } from '../../src/ui/core/values';
+import { readDecimal } from '../../src/common/money';
+import { hasValue } from '../../src/common/values';
 import { ownedId } from '../auth/ownership';
 import type { OwnedKind } from '../data/ownership';
 import type { Repositories } from '../data/repositories';

@@ -1,6 +1,6 @@
 // Fields of a JSON or form body, which is outside input of any shape.
-import type { LooseRecord } from '../../src/ui/core/records';
-import { isObject } from '../../src/ui/core/values';
+import type { LooseRecord } from '../../src/common/records';
+import { isObject } from '../../src/common/values';
 
 /** The fields of an object of a request (its body, its query, an entry of a list), or none when it is not one. */
 export function bodyFields(body: unknown): LooseRecord {

@@ -1,5 +1,5 @@
 // Readers for values of a request body or query, which are outside input of any type.
-import { readDecimal } from '../../src/ui/core/money';
+import { readDecimal } from '../../src/common/money';
 
 /** A positive whole number given as a number or as decimal digits, else null. */
 export function readId(value: unknown): number | null {

@@ -1,8 +1,8 @@
 // Reads the lines of a pushed order: each named from the catalogue of the caller's restaurant,
 // its options grouped as the catalogue groups them, its price kept as the cashier charged it.
-import { roundMoney } from '../../src/ui/core/money';
-import type { LooseRecord } from '../../src/ui/core/records';
-import { hasValue, isObject } from '../../src/ui/core/values';
+import { roundMoney } from '../../src/common/money';
+import type { LooseRecord } from '../../src/common/records';
+import { hasValue, isObject } from '../../src/common/values';
 import type { LineModifier, LineVariation, NewOrderLine } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { FieldReader } from '../http/fieldReader';

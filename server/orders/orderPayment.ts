@@ -1,7 +1,7 @@
 // POST "/order/payment/create": a payment on an order the server holds. Every refusal is an
 // error status, since the terminal counts any 2xx as a payment taken.
-import { roundMoney } from '../../src/ui/core/money';
-import type { LooseRecord } from '../../src/ui/core/records';
+import { roundMoney } from '../../src/common/money';
+import type { LooseRecord } from '../../src/common/records';
 import type { CashierIdentity } from '../auth/guards';
 import { requirePermission } from '../auth/permissions';
 import type { StoredOrder } from '../data/orders';

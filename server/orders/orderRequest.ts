@@ -1,8 +1,8 @@
 // Reads the body of POST "/orders/create": every field checked, every id checked against the
 // restaurant of the caller's token, the lines named from the catalogue but never re-priced.
-import { roundMoney } from '../../src/ui/core/money';
-import type { LooseRecord } from '../../src/ui/core/records';
-import { hasValue } from '../../src/ui/core/values';
+import { roundMoney } from '../../src/common/money';
+import type { LooseRecord } from '../../src/common/records';
+import { hasValue } from '../../src/common/values';
 import type { NewOrder, NewOrderLine, NewPayment } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';

@@ -1,8 +1,8 @@
 // An order's derived figures, computed by the terminal's own money module so that both show the
 // same amounts: fees by the restaurant's switches, sales tax by the rate of the last payment's
 // method, two-decimal rounding by the terminal's own helper.
-import { roundMoney } from '../../src/ui/core/money';
-import { computeOrderTotals as computeTerminalTotals, linesGross, type TotalsRules } from '../../src/ui/core/totals/orderTotals';
+import { roundMoney } from '../../src/common/money';
+import { computeOrderTotals as computeTerminalTotals, linesGross, type TotalsRules } from '../../src/common/totals/orderTotals';
 import type { OrderLineRow, OrderRow, PaymentRow } from '../data/orders';
 import type { Restaurant } from '../data/restaurants';
 
@@ -91,7 +91,7 @@ export function sumPayments(payments: PaymentAmounts[]): PaymentAmounts {
 
 // The terminal's own rule: "Paid" once the payments cover the net amount (a net of 0 too, once a
 // payment was recorded on it), "Partially Paid" while they fall short, "Pending" before any.
-export { paymentStatus } from '../../src/ui/core/orders/orderPayment';
+export { paymentStatus } from '../../src/common/orders/orderPayment';
 
 export function remainingAmount(netAmount: number, paid: number): number {
   return roundMoney(Math.max(0, netAmount - paid));

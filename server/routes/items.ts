@@ -1,4 +1,4 @@
-import { roundMoney } from '../../src/ui/core/money';
+import { roundMoney } from '../../src/common/money';
 import { ownedId } from '../auth/ownership';
 import { requirePermission } from '../auth/permissions';
 import type { RouteFamily } from '../context';

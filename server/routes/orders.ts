@@ -1,5 +1,5 @@
 // Orders: pushed by the terminals, listed for the pull, shown one at a time.
-import { hasValue } from '../../src/ui/core/values';
+import { hasValue } from '../../src/common/values';
 import type { RouteFamily } from '../context';
 import { ok, refuse } from '../http/envelope';
 import { createFieldReader } from '../http/fieldReader';

@@ -1,7 +1,7 @@
 // Bodies of POST "/shift/start" and "/shift/end". The cash count is kept only when the cashier
 // counted by notes; a count the terminal could not have sent reads as 0 rather than refusing a
 // shift that a terminal may have opened offline and must be able to push.
-import { readNumber } from '../../src/ui/core/money';
+import { readNumber } from '../../src/common/money';
 import type { Repositories } from '../data/repositories';
 import type { Denominations } from '../data/shifts';
 import { createFieldReader } from '../http/fieldReader';

@@ -1,6 +1,6 @@
 // The figures of one shift, for the shift page and the printed report. Every field is always
 // present and every amount is a number: a missing field shows a placeholder on the terminal.
-import { roundMoney } from '../../src/ui/core/money';
+import { roundMoney } from '../../src/common/money';
 import type { Repositories } from '../data/repositories';
 import type { PaymentMethodFigures } from '../data/shiftFigures';
 import type { ShiftRow } from '../data/shifts';

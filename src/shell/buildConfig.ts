@@ -1,6 +1,6 @@
 // The shell's built-in configuration, fixed when the shell is built from the same `VITE_*`
 // values as the page (see .env).
-import { assertSafeApiBaseUrl, assertSecureAddress } from '../ui/core/configRules';
+import { assertSafeApiBaseUrl, assertSecureAddress } from '../common/configRules';
 
 export interface ShellBuildConfig {
   /** Base address of the update feed; its path ends in "/desktop/". */

@@ -1,6 +1,6 @@
 // Checks a print request as it arrives from the page before anything is printed.
 import { isPaperWidth, type PaperWidth, type PrintData } from '../templates/index';
-import { isObject } from '../ui/core/values';
+import { isObject } from '../common/values';
 
 export interface CheckedPrintRequest {
   printerName: string;

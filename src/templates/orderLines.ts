@@ -1,7 +1,7 @@
 // What each order line prints: its name, chosen variation, chosen options and deal contents.
 // A malformed option group or deal selection is left out with a log line; the rest of the
 // receipt still prints.
-import { readNumber } from '../ui/core/money';
+import { readNumber } from '../common/money';
 import { asRecord, firstText, keysInIdOrder, sameId, text, type PrintData } from './read';
 
 export interface ChosenOption {

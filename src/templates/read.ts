@@ -1,7 +1,7 @@
 // Reading print data as it crosses from the page: every field may be missing or of another type,
 // so templates read through these helpers and never trust a shape.
-import { formatMoney, readNumber, roundMoney } from '../ui/core/money';
-import { isObject } from '../ui/core/values';
+import { formatMoney, readNumber, roundMoney } from '../common/money';
+import { isObject } from '../common/values';
 
 /** Print data as received: an order, a shift summary or a restaurant configuration. */
 export type PrintData = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 // The customer receipt. The four designs print the same receipt: compact leaves out the logo,
 // the tax invoice adds the tax numbers and the tax authority's block.
-import { readNumber } from '../../ui/core/money';
+import { readNumber } from '../../common/money';
 import { localDate, localTime } from '../dates';
 import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { imageFileName, printImageOrSkip } from '../images';

@@ -1,10 +1,10 @@
 // Public surface of the core: screens and tests import the core from here.
 export * from './config';
-export * from './configRules';
-export * from './money';
-export type * from './records';
-export * from './uuid';
-export * from './values';
+export * from '../../common/configRules';
+export * from '../../common/money';
+export type * from '../../common/records';
+export * from '../../common/uuid';
+export * from '../../common/values';
 
 export * from './db/schema';
 export * from './db/localDb';
@@ -25,23 +25,23 @@ export type * from './api/types';
 export * from './errors/ErrorLogger';
 export * from './errors/ErrorHandler';
 
-export type * from './serviceResult';
+export type * from '../../common/serviceResult';
 
-export * from './totals/orderTotals';
+export * from '../../common/totals/orderTotals';
 export * from './totals/totalsRules';
 
-export * from './orders/syncState';
-export type * from './orders/orderTypes';
+export * from '../../common/orders/syncState';
+export type * from '../../common/orders/orderTypes';
 export * from './orders/orderShape';
-export * from './orders/orderValidation';
+export * from '../../common/orders/orderValidation';
 export * from './orders/orderListing';
-export * from './orders/orderPayment';
+export * from '../../common/orders/orderPayment';
 export * from './orders/migrateOrderSources';
 export * from './api/requestFailure';
 export * from './orders/OrderService';
 export * from './orders/orderStore';
 
-export * from './shifts/shiftRecords';
+export * from '../../common/shifts/shiftRecords';
 export * from './shifts/ShiftService';
 
 export * from './restaurant/RestaurantService';

@@ -3,10 +3,11 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrintableOrder, ShiftReportSummary } from '../../shell/contract';
 import { localDb, orderService, type LooseRecord, type OrderRecord } from '../core';
-import { makeDraft, makeLine, resetTerminal, seedTerminal } from '../core/orders/testOrders';
+import { makeDraft, makeLine } from '../../common/orders/testing/draftFixtures';
+import { resetTerminal, seedTerminal } from '../core/orders/testing/testOrders';
 import { PrinterService, SHIFT_REPORT_TEMPLATE } from './PrinterService';
 import { NO_SHELL_ANSWER_ERROR, SHELL_BRIDGE_MISSING_ERROR, UNKNOWN_PRINT_ERROR } from './shellBridge';
-import { installBridge, storePrinter, type SentJob } from './testBridge';
+import { installBridge, storePrinter, type SentJob } from './testing/testBridge';
 
 const ORDER: LooseRecord = {
   uuid: 'u-1',

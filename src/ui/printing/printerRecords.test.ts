@@ -2,10 +2,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../core';
-import { resetTerminal } from '../core/orders/testOrders';
+import { resetTerminal } from '../core/orders/testing/testOrders';
 import { PrinterService } from './PrinterService';
 import type { PrinterRecord } from './printerTypes';
-import { installBridge, storePrinter, systemPrinter } from './testBridge';
+import { installBridge, storePrinter, systemPrinter } from './testing/testBridge';
 
 const stored = () => localDb.getAll<PrinterRecord>('printers');
 

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb, restaurantService } from '../core';
-import { resetTerminal, seedTerminal } from '../core/orders/testOrders';
+import { resetTerminal, seedTerminal } from '../core/orders/testing/testOrders';
 import { getRestaurantConfig } from './restaurantConfig';
 
 const DEFAULTS = {

@@ -2,11 +2,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
+import { resetLocalDb } from '../db/testing/testDb';
 import { ErrorLogger } from '../errors/ErrorLogger';
 import { apiClient, DEFAULT_REQUEST_TIMEOUT_MS } from './apiClient';
 import { configureApiClient, resetApiClientDependencies } from './dependencies';
-import { useRecordingServer } from './testServer';
+import { useRecordingServer } from './testing/testServer';
 import type { ApiError } from './types';
 
 const server = useRecordingServer();

@@ -4,8 +4,8 @@ import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { API_BASE_URL } from '../config';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
-import type { DeviceRecord } from '../records';
-import { hasValue } from '../values';
+import type { DeviceRecord } from '../../../common/records';
+import { hasValue } from '../../../common/values';
 import { apiClientDependencies } from './dependencies';
 import {
   DEVICE_AUTH_ENDPOINTS,

@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../records';
+import type { CategoryRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 export class CategoryRepository extends BaseRepository<CategoryRecord> {

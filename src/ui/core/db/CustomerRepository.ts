@@ -1,4 +1,4 @@
-import type { CustomerRecord } from '../records';
+import type { CustomerRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 export class CustomerRepository extends BaseRepository<CustomerRecord> {

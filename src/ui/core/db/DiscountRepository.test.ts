@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DiscountRecord } from '../records';
+import type { DiscountRecord } from '../../../common/records';
 import { discountRepository, isApplicableAutomatically, parseDiscountDate } from './DiscountRepository';
 import { localDb } from './localDb';
 

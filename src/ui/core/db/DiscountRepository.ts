@@ -1,6 +1,6 @@
 // Discount rows of the catalogue and which of them apply by themselves right now.
-import { readNumber } from '../money';
-import type { DiscountRecord } from '../records';
+import { readNumber } from '../../../common/money';
+import type { DiscountRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 // Date, optionally a time with optional seconds and fraction, optionally a zone offset.

@@ -1,4 +1,4 @@
-import type { EmployeeRecord } from '../records';
+import type { EmployeeRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 /** The name an employee is shown and printed under. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useRecordingServer } from '../api/testServer';
+import { useRecordingServer } from '../api/testing/testServer';
 import { itemRepository, type NewItemInput } from './ItemRepository';
 import { localDb } from './localDb';
-import { resetLocalDb } from './testDb';
+import { resetLocalDb } from './testing/testDb';
 
 const server = useRecordingServer();
 

@@ -1,6 +1,6 @@
 import { apiClient } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
-import type { Id, ItemRecord } from '../records';
+import type { Id, ItemRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 export interface NewItemInput {

@@ -1,4 +1,4 @@
-import type { PaymentMethodRecord } from '../records';
+import type { PaymentMethodRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 export class PaymentMethodRepository extends BaseRepository<PaymentMethodRecord> {

@@ -1,4 +1,4 @@
-import type { Id, TableRecord } from '../records';
+import type { Id, TableRecord } from '../../../common/records';
 import { BaseRepository } from './BaseRepository';
 
 export class TableRepository extends BaseRepository<TableRecord> {

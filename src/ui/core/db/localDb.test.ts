@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseRepository } from './BaseRepository';
 import { localDb, openLocalDb } from './localDb';
 import { DB_NAME, DB_VERSION, STORE_KEYS } from './schema';
-import { resetLocalDb } from './testDb';
+import { resetLocalDb } from './testing/testDb';
 
 beforeEach(resetLocalDb);
 

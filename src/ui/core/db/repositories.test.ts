@@ -8,7 +8,7 @@ import { itemRepository } from './ItemRepository';
 import { localDb } from './localDb';
 import { paymentMethodRepository } from './PaymentMethodRepository';
 import { tableRepository } from './TableRepository';
-import { resetLocalDb } from './testDb';
+import { resetLocalDb } from './testing/testDb';
 
 beforeEach(resetLocalDb);
 

@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb, openLocalDb } from './localDb';
 import { DB_NAME, STORE_KEYS } from './schema';
-import { resetLocalDb } from './testDb';
+import { resetLocalDb } from './testing/testDb';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SHARED = '5b0b8a8e-4f1f-4c1a-8d6e-0d2f3c4b5a69';

@@ -1,8 +1,8 @@
 // Brings a database of any older schema (or none) up to the current one.
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
-import { needsServerSync } from '../orders/syncState';
-import type { LooseRecord } from '../records';
-import { randomUuid } from '../uuid';
+import { needsServerSync } from '../../../common/orders/syncState';
+import type { LooseRecord } from '../../../common/records';
+import { randomUuid } from '../../../common/uuid';
 import { STORE_KEYS, STORE_NAMES } from './schema';
 
 type UpgradeTransaction = IDBPTransaction<unknown, string[], 'versionchange'>;

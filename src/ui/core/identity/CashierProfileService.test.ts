@@ -3,10 +3,10 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient, DEFAULT_REQUEST_TIMEOUT_MS } from '../api/apiClient';
 import { resetApiClientDependencies } from '../api/dependencies';
-import { useRecordingServer, type Answer } from '../api/testServer';
+import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { UserRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { UserRecord } from '../../../common/records';
 import type { CashierProfile } from './cashierProfiles';
 import {
   CashierProfileService,
@@ -16,7 +16,7 @@ import {
 } from './CashierProfileService';
 import { fullPinHash, shortPinHash } from './pinHash';
 import { parseLockoutEntry } from './pinLockout';
-import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testKit';
+import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testing/testKit';
 
 const server = useRecordingServer();
 const USER_ID = 7;

@@ -2,15 +2,15 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiClientDependencies } from '../api/dependencies';
-import { useRecordingServer, type Answer } from '../api/testServer';
+import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { RestaurantRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { RestaurantRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
 import type { CashierProfile } from './cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
 import { fullPinHash, sha256Hex, shortPinHash } from './pinHash';
-import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testKit';
+import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testing/testKit';
 
 const server = useRecordingServer();
 let storages: ReturnType<typeof stubBrowserStorages>;

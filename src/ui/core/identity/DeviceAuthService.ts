@@ -3,9 +3,9 @@
 import { apiClient } from '../api/apiClient';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
-import type { LooseRecord, UserRecord } from '../records';
-import { randomUuid } from '../uuid';
-import { isObject } from '../values';
+import type { LooseRecord, UserRecord } from '../../../common/records';
+import { randomUuid } from '../../../common/uuid';
+import { isObject } from '../../../common/values';
 import { forgetIdleLockedUser } from './browserStorage';
 import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 import { terminalIsOffline } from '../restaurant/offline';

@@ -1,7 +1,7 @@
 // Cashier profiles as the terminal keeps them, and their rebuild from the server's list.
 import { localDb } from '../db/localDb';
-import type { Id, LooseRecord, UserRecord } from '../records';
-import { isObject, isPresent } from '../values';
+import type { Id, LooseRecord, UserRecord } from '../../../common/records';
+import { isObject, isPresent } from '../../../common/values';
 
 export interface CashierProfile {
   id: Id;

@@ -1,6 +1,6 @@
 // PIN hashes for the offline check: SHA-256 of texts built from the PIN and the cashier's user id.
 import { PIN_HASH_SUFFIX } from '../config';
-import type { Id } from '../records';
+import type { Id } from '../../../common/records';
 
 /** SHA-256 of the text's UTF-8 bytes as 64 lowercase hexadecimal characters. */
 export async function sha256Hex(text: string): Promise<string> {

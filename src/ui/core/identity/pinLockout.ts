@@ -1,6 +1,6 @@
 // Offline PIN misses per cashier, kept in the installation's storage as JSON
 // {attempts, lockedUntil}; an unreadable entry counts as none.
-import { isObject } from '../values';
+import { isObject } from '../../../common/values';
 
 export interface PinLockoutEntry {
   /** Misses counted since the last lock or success. */

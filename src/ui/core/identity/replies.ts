@@ -1,6 +1,6 @@
 // Reading the back office's answers to the credential calls.
-import type { LooseRecord } from '../records';
-import { isObject } from '../values';
+import type { LooseRecord } from '../../../common/records';
+import { isObject } from '../../../common/values';
 
 export function isSuccess(body: unknown): boolean {
   return isObject(body) && body.success === true;

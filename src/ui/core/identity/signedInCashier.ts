@@ -1,11 +1,11 @@
 // What an online PIN unlock and a first-time PIN store from the server's answer: the cashier's
 // profile, the auth token, the device row and the user row.
 import { localDb } from '../db/localDb';
-import type { Id, LooseRecord } from '../records';
+import type { Id, LooseRecord } from '../../../common/records';
 import { readServerPinHash, type CashierProfile } from './cashierProfiles';
 import { fullPinHash } from './pinHash';
 import { dataOf, isSuccess } from './replies';
-import { isObject } from '../values';
+import { isObject } from '../../../common/values';
 import { mergeDeviceRow, replaceUserRow } from './terminalRows';
 
 /** `data` of a 2xx answer of "/device/pin-unlock" or "/device/first-time-pin". */

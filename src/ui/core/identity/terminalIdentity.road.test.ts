@@ -8,15 +8,15 @@ import { mintDeviceToken, startTestServer, type TestServer } from '../../../../s
 import { apiClient } from '../api/apiClient';
 import type { ApiError } from '../api/types';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { DeviceRecord, RestaurantRecord, UserRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { DeviceRecord, RestaurantRecord, UserRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { startCoreServices } from '../startup';
 import type { CashierProfile } from './cashierProfiles';
 import { CashierProfileService, type PinUnlockRefusal } from './CashierProfileService';
 import { DeviceAuthService } from './DeviceAuthService';
 import { fullPinHash, sha256Hex } from './pinHash';
-import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testKit';
+import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testing/testKit';
 
 let test: TestServer;
 let storages: ReturnType<typeof stubBrowserStorages>;

@@ -1,9 +1,9 @@
 // Row 1 of `device`, `restaurant` and `user` as the credential operations write them.
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
-import type { DeviceRecord, Id, LooseRecord, RestaurantRecord, UserRecord } from '../records';
+import type { DeviceRecord, Id, LooseRecord, RestaurantRecord, UserRecord } from '../../../common/records';
 import { DEFAULT_ORDER_PREFIX, restaurantService } from '../restaurant/RestaurantService';
-import { isObject, isPresent } from '../values';
+import { isObject, isPresent } from '../../../common/values';
 
 /** Replaces the device row with the server's device (activation, pairing); an empty prefix becomes "ORD". */
 export async function replaceDeviceRow(device: unknown, extra: LooseRecord = {}): Promise<void> {

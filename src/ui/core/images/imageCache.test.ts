@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AVATAR_SERVICE_HOST } from '../config';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { ItemRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { ItemRecord } from '../../../common/records';
 import { blobToDataUrl, cacheItemImage, cacheItemImages, IMAGE_CACHE_BATCH_SIZE, MAX_CACHED_IMAGE_BYTES } from './imageCache';
 
 interface Picture {

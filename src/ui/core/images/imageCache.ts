@@ -1,6 +1,6 @@
 // Item pictures downloaded in the background after each catalogue sync and kept inside the item
 // records as data URLs, so that the order screen shows them without the network.
-import type { ItemRecord } from '../records';
+import type { ItemRecord } from '../../../common/records';
 import { updateStoredItem } from '../restaurant/catalogueStore';
 import { isAvatarServiceLink, isHttpUrl, isImageDataUrl, itemPictureLink, normalizeImageUrl } from './imageLinks';
 

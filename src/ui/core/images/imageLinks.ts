@@ -1,6 +1,6 @@
 // Picture links of catalogue items, as the server sends them, made into addresses.
 import { API_BASE_URL, AVATAR_SERVICE_HOST } from '../config';
-import type { ItemRecord } from '../records';
+import type { ItemRecord } from '../../../common/records';
 
 const HTTP_URL = /^https?:\/\//i;
 

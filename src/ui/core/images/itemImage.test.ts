@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL, AVATAR_SERVICE_HOST } from '../config';
-import type { ItemRecord } from '../records';
+import type { ItemRecord } from '../../../common/records';
 import { isHttpUrl, isImageDataUrl, normalizeImageUrl } from './imageLinks';
 import { escapeHtml, makeItemPlaceholder, placeholderHue, resolveItemImage } from './itemImage';
 

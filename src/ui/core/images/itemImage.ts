@@ -1,7 +1,7 @@
 // What the item grid shows for an item's picture: the stored copy, else the link, else a
 // placeholder with the item's initials on a colour derived from its id.
-import { readNumber } from '../money';
-import type { ItemRecord } from '../records';
+import { readNumber } from '../../../common/money';
+import type { ItemRecord } from '../../../common/records';
 import { isAvatarServiceLink, isImageDataUrl, itemPictureLink, normalizeImageUrl } from './imageLinks';
 
 /** Hue in degrees for an id: the id as a number times 47, its remainder by 360, made positive. */

@@ -2,13 +2,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/apiClient';
-import { useRecordingServer } from '../api/testServer';
+import { useRecordingServer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
-import { NO_ACTIVE_SHIFT_MESSAGE } from '../shifts/shiftRecords';
+import { NO_ACTIVE_SHIFT_MESSAGE } from '../../../common/shifts/shiftRecords';
 import { orderService, SERVER_ORDER_EDIT_MESSAGE, SERVER_ORDER_PAYMENT_MESSAGE, UNSENT_PAYMENT_MESSAGE } from './OrderService';
-import type { OrderDraft, OrderRecord, PaymentInput } from './orderTypes';
-import { ORDER_MESSAGES, PAYMENT_MESSAGES } from './orderValidation';
-import { goOffline, makeDraft, makeLine, resetTerminal, seedTerminal, type TerminalSeed } from './testOrders';
+import type { OrderDraft, OrderRecord, PaymentInput } from '../../../common/orders/orderTypes';
+import { ORDER_MESSAGES, PAYMENT_MESSAGES } from '../../../common/orders/orderValidation';
+import { makeDraft, makeLine } from '../../../common/orders/testing/draftFixtures';
+import { goOffline, resetTerminal, seedTerminal, type TerminalSeed } from './testing/testOrders';
 
 const server = useRecordingServer();
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -2,16 +2,16 @@
 import { apiClient } from '../api/apiClient';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
-import { readNumber } from '../money';
-import type { EmployeeRecord, Id, LooseRecord, TableRecord } from '../records';
+import { readNumber } from '../../../common/money';
+import type { EmployeeRecord, Id, LooseRecord, TableRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { terminalIsOffline } from '../restaurant/offline';
-import type { ServiceResult } from '../serviceResult';
+import type { ServiceResult } from '../../../common/serviceResult';
 import { ShiftService } from '../shifts/ShiftService';
-import { isLocalShift } from '../shifts/shiftRecords';
-import { computeOrderTotals } from '../totals/orderTotals';
+import { isLocalShift } from '../../../common/shifts/shiftRecords';
+import { computeOrderTotals } from '../../../common/totals/orderTotals';
 import { readSalesTaxRate, readTotalsRules } from '../totals/totalsRules';
-import { randomUuid } from '../uuid';
+import { randomUuid } from '../../../common/uuid';
 import {
   applyFilters,
   createPaginationResponse,
@@ -20,7 +20,7 @@ import {
   type OrderPageParams,
   type OrderPageResult,
 } from './orderListing';
-import { applyPayment, onlinePaymentRequest, orderGross } from './orderPayment';
+import { applyPayment, onlinePaymentRequest, orderGross } from '../../../common/orders/orderPayment';
 import {
   buildOfflineNormalForm,
   createOrderStructure,
@@ -31,11 +31,11 @@ import {
   type LocalNames,
 } from './orderShape';
 import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from './orderStore';
-import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from './orderTypes';
-import { validateDraft, validatePayment, type Validation } from './orderValidation';
+import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from '../../../common/orders/orderTypes';
+import { validateDraft, validatePayment, type Validation } from '../../../common/orders/orderValidation';
 import { answeredBody, errorMessage, serverMessage } from '../api/requestFailure';
-import { deepClone, ensureSyncMeta, hasBeenSent, hasServerId, hasUnsentPayments, markOrderDirty, needsServerSync } from './syncState';
-import { hasValue, isObject } from '../values';
+import { deepClone, ensureSyncMeta, hasBeenSent, hasServerId, hasUnsentPayments, markOrderDirty, needsServerSync } from '../../../common/orders/syncState';
+import { hasValue, isObject } from '../../../common/values';
 
 export const ORDER_SAVED_MESSAGE = 'Order saved. It will sync to the server automatically or when you tap Sync.';
 export const SERVER_ORDER_EDIT_MESSAGE = 'This order is already on the server and can no longer be edited on this terminal.';

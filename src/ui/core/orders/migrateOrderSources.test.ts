@@ -2,9 +2,9 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
+import { resetLocalDb } from '../db/testing/testDb';
 import { migrateOrderSources } from './migrateOrderSources';
-import type { OrderRecord } from './orderTypes';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 
 beforeEach(resetLocalDb);
 

@@ -1,10 +1,10 @@
 // Tags stored orders written before records carried `_source`, once, before the background
 // services start: the push and the merge decide by that tag.
-import { readDecimal } from '../money';
-import type { OrderRecord } from './orderTypes';
+import { readDecimal } from '../../../common/money';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 import { changeStoredOrder } from './orderStore';
-import { ensureSyncMeta, isLocalOrderId } from './syncState';
-import { hasValue, isObject } from '../values';
+import { ensureSyncMeta, isLocalOrderId } from '../../../common/orders/syncState';
+import { hasValue, isObject } from '../../../common/values';
 
 /** What the tagging needs of the local database's accessor: the list of orders (tags are written through the order store). */
 export interface OrderStoreAccessor {

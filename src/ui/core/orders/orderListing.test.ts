@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { applyFilters, createPaginationResponse, sortOrdersByDate, type OrderFilters } from './orderListing';
-import type { OrderRecord } from './orderTypes';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 
 const orders = (count: number): OrderRecord[] => Array.from({ length: count }, (_, i) => ({ uuid: `u${i}`, order_no: `ORD-${i + 1}` }));
 

@@ -1,6 +1,6 @@
 // Sorting, filtering and paging of order lists, for the orders page and the orders panel.
 import { parseDiscountDate } from '../db/DiscountRepository';
-import type { OrderRecord } from './orderTypes';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 
 export interface OrderFilters {
   search?: string | null;

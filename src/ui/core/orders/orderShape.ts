@@ -1,12 +1,12 @@
 // The normal form of an order, the one field list that lists, panels, receipts and the stored
 // server copy share, and the lines it carries.
-import { readDecimal, readNumber } from '../money';
-import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../records';
-import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from './orderTypes';
-import { sumAmounts } from './orderPayment';
+import { readDecimal, readNumber } from '../../../common/money';
+import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../../../common/records';
+import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from '../../../common/orders/orderTypes';
+import { sumAmounts } from '../../../common/orders/orderPayment';
 import { employeeName } from '../db/EmployeeRepository';
-import { ensureSyncMeta } from './syncState';
-import { hasValue, isObject } from '../values';
+import { ensureSyncMeta } from '../../../common/orders/syncState';
+import { hasValue, isObject } from '../../../common/values';
 
 type ModifierGroupLine = { id: Id; modifier_name: unknown; options: Array<{ id: Id; option_name: unknown; price: number }> };
 

@@ -3,10 +3,10 @@
 // and a merge never build on the same old copy and undo each other; every write and delete is
 // announced, so that what the sync keeps in memory follows the store without reading it again.
 import { localDb } from '../db/localDb';
-import type { Id } from '../records';
+import type { Id } from '../../../common/records';
 import { createSerialLock, type SerialLock } from '../restaurant/serialRuns';
-import { hasValue } from '../values';
-import type { OrderRecord } from './orderTypes';
+import { hasValue } from '../../../common/values';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 
 /** `record` is null when the order was deleted. */
 export type OrderStoreListener = (uuid: string, record: OrderRecord | null) => void;

@@ -2,8 +2,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { LooseRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { LooseRecord } from '../../../common/records';
 import { DEFAULT_ORDER_TYPES, RestaurantService } from './RestaurantService';
 
 let service: RestaurantService;

@@ -4,8 +4,8 @@ process.env.TZ = 'Europe/London';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { RestaurantRecord } from '../records';
+import { resetLocalDb } from '../db/testing/testDb';
+import type { RestaurantRecord } from '../../../common/records';
 import { businessDayRange } from './businessDay';
 import { RestaurantService } from './RestaurantService';
 

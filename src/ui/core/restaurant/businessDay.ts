@@ -1,7 +1,7 @@
 // The business day and the default window of the orders list, in the terminal's local time.
 // Days are counted on the calendar (not as 24 hours), so a change to or from daylight saving
 // time moves no boundary off the restaurant's clock.
-import { readNumber } from '../money';
+import { readNumber } from '../../../common/money';
 
 export interface BusinessDayRange {
   /** Local date and time, "YYYY-MM-DD HH:MM:SS". */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { runCatalogueBootstrap } from '../../../../bench/scenarios/catalogueBootstrap';
 import { startLargeCatalogueServer, type LargeCatalogueServer } from '../../../../bench/scenarios/largeCatalogueServer';
 import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
+import { resetLocalDb } from '../db/testing/testDb';
 import * as core from '../index';
 
 const size = { items: 120, customers: 900 };

@@ -3,8 +3,8 @@
 // write of the `items` store takes its turn, so a background write-back can never land between a
 // refill's read and its write or bring back a record a refill removed.
 import { localDb } from '../db/localDb';
-import type { CategoryRecord, Id, ItemRecord } from '../records';
-import type { MenuRecords } from './catalogueRecords';
+import type { CategoryRecord, Id, ItemRecord } from '../../../common/records';
+import type { MenuRecords } from '../../../common/catalogueRecords';
 import { createSerialLock } from './serialRuns';
 
 const menuWrites = createSerialLock();

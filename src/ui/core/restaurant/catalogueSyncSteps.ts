@@ -1,7 +1,7 @@
 // What both roads of the catalogue sync share: the progress steps and the refill of the menu.
 import { cacheItemImages } from '../images/imageCache';
-import type { LooseRecord } from '../records';
-import { flattenMenu } from './catalogueRecords';
+import type { LooseRecord } from '../../../common/records';
+import { flattenMenu } from '../../../common/catalogueRecords';
 import { replaceMenu } from './catalogueStore';
 
 /** The steps a sync reports, in this order; the set-up wizard ticks its checklist by them. */

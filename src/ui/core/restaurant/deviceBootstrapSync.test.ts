@@ -7,9 +7,9 @@ import { mintDeviceToken } from '../../../../server/testing';
 import { apiClient } from '../api/apiClient';
 import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
-import type { LooseRecord } from '../records';
+import type { LooseRecord } from '../../../common/records';
 import type { CatalogueSyncStep } from './catalogueSyncSteps';
-import { byId, storeContents, useSyncTestServers } from './syncTestServers';
+import { byId, storeContents, useSyncTestServers } from './testing/syncTestServers';
 import { LOCAL_SETTING_KEYS } from './serverSettings';
 
 const context = useSyncTestServers();

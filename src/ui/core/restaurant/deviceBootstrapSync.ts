@@ -5,9 +5,9 @@ import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
 import { rebuildCashierProfiles } from '../identity/cashierProfiles';
 import { mergeDeviceRow } from '../identity/terminalRows';
-import type { Id } from '../records';
-import { isObject } from '../values';
-import { recordRows, tableRows } from './catalogueRecords';
+import type { Id } from '../../../common/records';
+import { isObject } from '../../../common/values';
+import { recordRows, tableRows } from '../../../common/catalogueRecords';
 import { refillMenu, type RestaurantWriter, type SyncProgress } from './catalogueSyncSteps';
 import { storeServerSettings } from './serverSettings';
 

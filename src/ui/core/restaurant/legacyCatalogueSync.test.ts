@@ -5,12 +5,12 @@ import { readItems } from '../../../../server/records/catalogue';
 import { restaurantLists } from '../../../../server/records/restaurantLists';
 import { mintCashierToken } from '../../../../server/testing';
 import { apiClient } from '../api/apiClient';
-import type { Answer } from '../api/testServer';
+import type { Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
 import type { StoreName } from '../db/schema';
-import type { LooseRecord } from '../records';
+import type { LooseRecord } from '../../../common/records';
 import type { CatalogueSyncStep } from './catalogueSyncSteps';
-import { byId, storeContents, useSyncTestServers } from './syncTestServers';
+import { byId, storeContents, useSyncTestServers } from './testing/syncTestServers';
 
 const context = useSyncTestServers();
 

@@ -5,9 +5,9 @@ import { apiClient } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID, type StoreName } from '../db/schema';
-import type { LooseRecord, UserRecord } from '../records';
-import { isObject } from '../values';
-import { answerListRows, answerTableRows } from './catalogueRecords';
+import type { LooseRecord, UserRecord } from '../../../common/records';
+import { isObject } from '../../../common/values';
+import { answerListRows, answerTableRows } from '../../../common/catalogueRecords';
 import { refillMenu, type CatalogueSyncStep, type RestaurantWriter, type SyncProgress } from './catalogueSyncSteps';
 import { storeServerSettings } from './serverSettings';
 

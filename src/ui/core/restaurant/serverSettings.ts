@@ -3,7 +3,7 @@
 // office (or anyone answering in its name) cannot replace a token, unlock the terminal or reset
 // the order counter through its settings.
 import { localDb } from '../db/localDb';
-import { isObject } from '../values';
+import { isObject } from '../../../common/values';
 
 /** Every settings key that the terminal itself writes. */
 export const LOCAL_SETTING_KEYS = [

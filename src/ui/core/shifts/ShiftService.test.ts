@@ -2,11 +2,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/apiClient';
-import { useRecordingServer, type Answer } from '../api/testServer';
+import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
-import type { OrderRecord } from '../orders/orderTypes';
-import { goOffline, resetTerminal, seedTerminal } from '../orders/testOrders';
-import { NO_ACTIVE_SHIFT_MESSAGE, type ShiftRecord, type ShiftResolution } from './shiftRecords';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { goOffline, resetTerminal, seedTerminal } from '../orders/testing/testOrders';
+import { NO_ACTIVE_SHIFT_MESSAGE, type ShiftRecord, type ShiftResolution } from '../../../common/shifts/shiftRecords';
 import { ShiftService } from './ShiftService';
 
 const server = useRecordingServer();

@@ -5,10 +5,10 @@ import { apiClient } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
 import { summarizeError } from '../errors/ErrorLogger';
-import type { OrderRecord } from '../orders/orderTypes';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 import { answeredStatus, serverMessage } from '../api/requestFailure';
-import { deepClone } from '../orders/syncState';
-import type { Id } from '../records';
+import { deepClone } from '../../../common/orders/syncState';
+import type { Id } from '../../../common/records';
 import { changeStoredOrder } from '../orders/orderStore';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { terminalIsOffline } from '../restaurant/offline';
@@ -25,8 +25,8 @@ import {
   type ShiftStartResult,
   type ShiftState,
   type ShiftSummary,
-} from './shiftRecords';
-import { hasValue, isObject } from '../values';
+} from '../../../common/shifts/shiftRecords';
+import { hasValue, isObject } from '../../../common/values';
 
 const SHIFTS_OFF = new Set<unknown>([false, 0, '0', 'false']);
 const OFFLINE_MESSAGE = 'Device is offline';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRecordingServer, type Answer } from '../api/testServer';
+import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
 import { orderService } from '../orders/OrderService';
-import type { OrderRecord, ServerOrder } from '../orders/orderTypes';
-import { hasUnsentPayments } from '../orders/syncState';
-import { goOffline, resetTerminal, seedTerminal } from '../orders/testOrders';
+import type { OrderRecord, ServerOrder } from '../../../common/orders/orderTypes';
+import { hasUnsentPayments } from '../../../common/orders/syncState';
+import { goOffline, resetTerminal, seedTerminal } from '../orders/testing/testOrders';
 import { formatLocalDateTime } from '../restaurant/businessDay';
 import { OrderPullService } from './OrderPullService';
 import { orderSyncIndex } from './orderSyncIndex';

@@ -7,7 +7,7 @@ import { summarizeError } from '../errors/ErrorLogger';
 import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { onSessionEnded } from '../identity/sessionEvents';
 import { restaurantService } from '../restaurant/RestaurantService';
-import { isObject } from '../values';
+import { isObject } from '../../../common/values';
 import { orderPullService, type OrderPullService } from './OrderPullService';
 import { channelAuthEndpoint, defaultRealtimeSettings, orderChannelName, pusherOptions, type RealtimeSettings } from './realtimeSettings';
 

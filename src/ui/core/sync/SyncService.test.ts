@@ -1,13 +1,14 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRecordingServer } from '../api/testServer';
+import { useRecordingServer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
 import { orderService, SENT_ORDER_EDIT_MESSAGE } from '../orders/OrderService';
-import type { OrderRecord } from '../orders/orderTypes';
-import { goOffline, makeDraft, resetTerminal, seedTerminal } from '../orders/testOrders';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { makeDraft } from '../../../common/orders/testing/draftFixtures';
+import { goOffline, resetTerminal, seedTerminal } from '../orders/testing/testOrders';
 import { ShiftService } from '../shifts/ShiftService';
-import { NO_ACTIVE_SHIFT_MESSAGE } from '../shifts/shiftRecords';
+import { NO_ACTIVE_SHIFT_MESSAGE } from '../../../common/shifts/shiftRecords';
 import { orderSyncIndex } from './orderSyncIndex';
 import { NO_SERVER_ID_MESSAGE, otherRestaurantMessage, RESTAURANT_UNKNOWN_MESSAGE, SERVER_REFUSED_MESSAGE, SyncService } from './SyncService';
 import { answerCreate, listenOnWindow, localOrder, makePayment, requestsTo, serverOrder, storedServerOrder, storeOrders } from './testing/syncFixtures';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderRecord, PaymentRecord } from '../orders/orderTypes';
+import type { OrderRecord, PaymentRecord } from '../../../common/orders/orderTypes';
 import { formatCreatedAtForApi, paymentMathError, transformOrderForAPI } from './orderCreateRequest';
 
 function payment(method: string, received: number, applied: number, change = 0, over: Partial<PaymentRecord> = {}): PaymentRecord {

@@ -1,12 +1,12 @@
 // The body of POST "/orders/create", built from the stored order, and the push's own check of
 // its payment arithmetic.
-import { readNumber, roundMoney } from '../money';
-import { orderLines, sumAmounts, type PaymentAmountField } from '../orders/orderPayment';
-import type { DraftLine, OrderRecord, PaymentRecord, SelectedOptionIds } from '../orders/orderTypes';
+import { readNumber, roundMoney } from '../../../common/money';
+import { orderLines, sumAmounts, type PaymentAmountField } from '../../../common/orders/orderPayment';
+import type { DraftLine, OrderRecord, PaymentRecord, SelectedOptionIds } from '../../../common/orders/orderTypes';
 import { formatLocalDateTime } from '../restaurant/businessDay';
-import type { Id } from '../records';
-import { isComplementaryMethod } from '../totals/orderTotals';
-import { hasValue } from '../values';
+import type { Id } from '../../../common/records';
+import { isComplementaryMethod } from '../../../common/totals/orderTotals';
+import { hasValue } from '../../../common/values';
 
 export interface OrderCreateLine {
   id: Id | null | undefined;

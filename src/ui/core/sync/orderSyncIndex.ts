@@ -4,8 +4,8 @@
 import { localDb } from '../db/localDb';
 import { readOrderTime } from '../orders/orderListing';
 import { onOrderStoreChange } from '../orders/orderStore';
-import type { OrderRecord } from '../orders/orderTypes';
-import { hasServerId, hasUnsentPayments, needsServerSync } from '../orders/syncState';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { hasServerId, hasUnsentPayments, needsServerSync } from '../../../common/orders/syncState';
 import { isSyncableStatus } from './syncConstants';
 
 /** The order still has to reach the server: pushed itself, or payments of it recorded there. */

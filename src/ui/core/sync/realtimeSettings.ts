@@ -2,8 +2,8 @@
 // but a loopback one, and channel authorisation at the API origin.
 import type { ChannelAuthorizationHandler, Options } from 'pusher-js';
 import { REALTIME_HOST, REALTIME_KEY, REALTIME_PORT } from '../config';
-import { isLoopbackHost } from '../configRules';
-import { hasValue } from '../values';
+import { isLoopbackHost } from '../../../common/configRules';
+import { hasValue } from '../../../common/values';
 
 export interface RealtimeSettings {
   host: string;

@@ -2,12 +2,12 @@
 // answer, a pull or a realtime event. The server's copy replaces the record, unless the record
 // holds something the server has not got: payments taken here that the copy lacks stay, marked
 // unsent, until the push has recorded them there; other changes stay and note the conflict.
-import { readNumber, roundMoney } from '../money';
+import { readNumber, roundMoney } from '../../../common/money';
 import { normalizeOnlineOrder } from '../orders/orderShape';
-import type { OrderRecord, PaymentRecord, ServerOrder } from '../orders/orderTypes';
-import { deepClone, ensureSyncMeta, needsServerSync, type OrderSyncMeta } from '../orders/syncState';
-import type { Id, LooseRecord } from '../records';
-import { hasValue } from '../values';
+import type { OrderRecord, PaymentRecord, ServerOrder } from '../../../common/orders/orderTypes';
+import { deepClone, ensureSyncMeta, needsServerSync, type OrderSyncMeta } from '../../../common/orders/syncState';
+import type { Id, LooseRecord } from '../../../common/records';
+import { hasValue } from '../../../common/values';
 
 type ServerPayment = NonNullable<ServerOrder['payments']>[number];
 

@@ -2,7 +2,7 @@
 // record per server id: the push's answer, a pull and a realtime event may each bring the copy.
 import { localDb } from '../db/localDb';
 import { changeStoredOrder, deleteOrder, withOrderLock } from '../orders/orderStore';
-import type { OrderRecord, ServerOrder } from '../orders/orderTypes';
+import type { OrderRecord, ServerOrder } from '../../../common/orders/orderTypes';
 import { cleanServerRecord, reconcileWithServerCopy } from './serverCopy';
 import { waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetTerminal, seedTerminal, type TerminalSeed } from '../orders/testOrders';
-import { isSwitchOn } from '../values';
+import { resetTerminal, seedTerminal, type TerminalSeed } from '../orders/testing/testOrders';
+import { isSwitchOn } from '../../../common/values';
 import { readSalesTaxRate, readTotalsRules } from './totalsRules';
 
 beforeEach(resetTerminal);

@@ -1,10 +1,10 @@
 // The one reader of the fee and tax switches and amounts, and of a payment method's tax rate.
 import { paymentMethodRepository } from '../db/PaymentMethodRepository';
-import { readNumber } from '../money';
-import type { LooseRecord } from '../records';
-import { isSwitchOn } from '../values';
+import { readNumber } from '../../../common/money';
+import type { LooseRecord } from '../../../common/records';
+import { isSwitchOn } from '../../../common/values';
 import { restaurantService } from '../restaurant/RestaurantService';
-import type { Fee, TotalsRules } from './orderTotals';
+import type { Fee, TotalsRules } from '../../../common/totals/orderTotals';
 
 const FEE_FIELDS = {
   pos: ['enable_pos_fee', 'pos_fee'],

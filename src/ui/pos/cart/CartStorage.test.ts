@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartStorage } from './CartStorage';
-import type { CartLine } from './cartTypes';
+import type { CartLine } from '../../../common/cart/cartTypes';
 
 const KEY = 'offlineCart';
 

@@ -1,8 +1,8 @@
 // The cart as one entry of the page's key-value storage, which outlives the application. What it
 // holds is outside input: it is checked on every read.
-import { readNumber } from '../../core/money';
-import { isObject, readAmount } from '../../core/values';
-import type { CartLine } from './cartTypes';
+import { readNumber } from '../../../common/money';
+import { isObject, readAmount } from '../../../common/values';
+import type { CartLine } from '../../../common/cart/cartTypes';
 import { readQuantity } from './cartLine';
 
 const LOG_PREFIX = 'CartStorage:';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../../core/db/localDb';
-import type { ItemRecord } from '../../core/records';
+import type { ItemRecord } from '../../../common/records';
 import { notify } from '../../widgets/notify';
 import { computeAutoDiscountUnitPrice } from '../pricing/autoDiscountPricing';
 import { CartStore } from './CartStore';

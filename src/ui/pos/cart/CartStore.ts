@@ -1,9 +1,9 @@
 // The cart shared by every screen. It keeps only the selected storage key in memory: each
 // operation reads the whole stored list, changes it and writes it back at once, so screens
 // that re-read after a change always show what is stored.
-import type { Id, ItemRecord } from '../../core/records';
+import type { Id, ItemRecord } from '../../../common/records';
 import { notify } from '../../widgets/notify';
-import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
+import type { CartLine, DealSelections, SelectedModifiers } from '../../../common/cart/cartTypes';
 import { CartStorage } from './CartStorage';
 import { mergeIntoCart, prepareCartLine, readQuantity, withQuantity } from './cartLine';
 

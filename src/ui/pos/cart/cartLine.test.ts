@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ItemRecord, ModifierGroup } from '../../core/records';
-import type { CartLine } from './cartTypes';
+import type { ItemRecord, ModifierGroup } from '../../../common/records';
+import type { CartLine } from '../../../common/cart/cartTypes';
 import { mergeIntoCart, prepareCartLine, withQuantity, type CartAdd } from './cartLine';
 
 function makeItem(fields: Partial<ItemRecord> = {}): ItemRecord {

@@ -1,10 +1,10 @@
 // The add rules of the cart (checks, unit price, merge of equal lines) and quantity changes.
-import { readNumber } from '../../core/money';
-import { deepClone } from '../../core/orders/syncState';
-import type { Id, ItemRecord, ModifierGroup } from '../../core/records';
-import { isObject, hasValue, readAmount, readWholeNumber, isSwitchOn } from '../../core/values';
-import type { CartLine, DealSelections, SelectedModifiers } from './cartTypes';
-import { cartLineIdentity } from './lineIdentity';
+import { readNumber } from '../../../common/money';
+import { deepClone } from '../../../common/orders/syncState';
+import type { Id, ItemRecord, ModifierGroup } from '../../../common/records';
+import { isObject, hasValue, readAmount, readWholeNumber, isSwitchOn } from '../../../common/values';
+import type { CartLine, DealSelections, SelectedModifiers } from '../../../common/cart/cartTypes';
+import { cartLineIdentity } from '../../../common/cart/lineIdentity';
 
 const MAX_QUANTITY = 9999;
 

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { discountRepository } from '../../core/db/DiscountRepository';
 import { localDb } from '../../core/db/localDb';
-import type { DiscountRecord, ItemRecord } from '../../core/records';
+import type { DiscountRecord, ItemRecord } from '../../../common/records';
 import {
   applyDiscountToPrice,
   autoDiscountCandidate,

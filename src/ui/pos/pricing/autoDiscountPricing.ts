@@ -1,10 +1,10 @@
 // Unit prices with automatic item discounts: one lookup, one targeting rule and one arithmetic,
 // shared by the item grid, the item dialog and the cart.
 import { discountRepository, isActiveNonVoucher } from '../../core/db/DiscountRepository';
-import { readNumber, roundMoney } from '../../core/money';
-import type { DiscountRecord } from '../../core/records';
-import { readDecimal } from '../../core/money';
-import { isObject, hasValue, readAmount, readWholeNumber } from '../../core/values';
+import { readNumber, roundMoney } from '../../../common/money';
+import type { DiscountRecord } from '../../../common/records';
+import { readDecimal } from '../../../common/money';
+import { isObject, hasValue, readAmount, readWholeNumber } from '../../../common/values';
 
 /** What the arithmetic reads of a discount: an item's own discount or a row of the discounts store. */
 export interface PriceDiscount {

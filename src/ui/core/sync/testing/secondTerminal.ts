@@ -2,7 +2,7 @@
 // own, with its own local database, driven by messages from the test (see childTerminal.ts).
 import 'fake-indexeddb/auto';
 import { localDb } from '../../db/localDb';
-import type { OrderRecord } from '../../orders/orderTypes';
+import type { OrderRecord } from '../../../../common/orders/orderTypes';
 import { orderPullService } from '../OrderPullService';
 import { syncService } from '../SyncService';
 import { pay, placeOrder, setUpTerminal, type OrderLineSpec, type TerminalSetup } from './terminalBed';

@@ -1,10 +1,10 @@
 // Test helpers of the sync unit tests: stored orders of either shape, server orders, and a
 // recording server's answer to "/orders/create" built from the order it received.
 import { vi } from 'vitest';
-import type { Answer, RecordingServer } from '../../api/testServer';
+import type { Answer, RecordingServer } from '../../api/testing/testServer';
 import { writeOrder } from '../../orders/orderStore';
-import type { OrderRecord, PaymentRecord, ServerOrder } from '../../orders/orderTypes';
-import type { LooseRecord } from '../../records';
+import type { OrderRecord, PaymentRecord, ServerOrder } from '../../../../common/orders/orderTypes';
+import type { LooseRecord } from '../../../../common/records';
 import { formatLocalDateTime } from '../../restaurant/businessDay';
 
 let counter = 0;

@@ -4,7 +4,7 @@
 import { apiClient } from '../../api/apiClient';
 import { localDb } from '../../db/localDb';
 import { orderService } from '../../orders/OrderService';
-import type { OrderRecord, PaymentInput } from '../../orders/orderTypes';
+import type { OrderRecord, PaymentInput } from '../../../../common/orders/orderTypes';
 import { restaurantService } from '../../restaurant/RestaurantService';
 import { ShiftService } from '../../shifts/ShiftService';
 import { startCoreServices } from '../../startup';

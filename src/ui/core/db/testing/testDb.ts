@@ -1,7 +1,7 @@
 // Test helper: a fresh, empty local database for every test (fake-indexeddb).
 import { deleteDB } from 'idb';
-import { closeLocalDb } from './localDb';
-import { DB_NAME } from './schema';
+import { closeLocalDb } from '../localDb';
+import { DB_NAME } from '../schema';
 
 export async function resetLocalDb(): Promise<void> {
   await closeLocalDb();

@@ -1,8 +1,8 @@
 // Test helpers: a stand-in for the desktop shell's bridge on `window`, and printer records.
 import { vi } from 'vitest';
-import type { PrinterPayload, PrintRequest, SystemPrinter } from '../../shell/contract';
-import { localDb } from '../core';
-import type { PrinterConfig, PrinterRecord, PrintType } from './printerTypes';
+import type { PrinterPayload, PrintRequest, SystemPrinter } from '../../../shell/contract';
+import { localDb } from '../../core';
+import type { PrinterConfig, PrinterRecord, PrintType } from '../printerTypes';
 
 export interface SentJob {
   order: PrintRequest['order'];

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_MESSAGES as O, PAYMENT_MESSAGES as P, validateDraft, validatePayment } from './orderValidation';
 import type { OrderDraft, PaymentInput } from './orderTypes';
-import { makeDraft } from './testOrders';
+import { makeDraft } from './testing/draftFixtures';
 
 const TYPES = ['Dine-In', 'Take-Away', 'Delivery'];
 

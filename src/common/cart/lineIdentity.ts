@@ -1,8 +1,8 @@
 // The identity of a cart line: two adds with equal identity fall into one line. Orders keep it
 // and other code compares it, so the text is fixed to the character.
-import { formatMoney } from '../../core/money';
-import type { Id } from '../../core/records';
-import { isObject, hasValue } from '../../core/values';
+import { formatMoney } from '../money';
+import type { Id } from '../records';
+import { isObject, hasValue } from '../values';
 import type { DealSelection, DealSelections, SelectedModifiers } from './cartTypes';
 
 function isNumericId(id: string): boolean {

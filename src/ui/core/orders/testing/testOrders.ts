@@ -1,11 +1,10 @@
-// Test helpers: a fresh terminal with a restaurant row, settings and catalogue rows, and order drafts.
+// Test helpers: a fresh terminal with a restaurant row, settings and catalogue rows.
 import { vi } from 'vitest';
-import { localDb } from '../db/localDb';
-import { resetLocalDb } from '../db/testDb';
-import type { LooseRecord } from '../records';
-import { restaurantService } from '../restaurant/RestaurantService';
-import { ShiftService } from '../shifts/ShiftService';
-import type { DraftLine, OrderDraft } from './orderTypes';
+import { localDb } from '../../db/localDb';
+import { resetLocalDb } from '../../db/testing/testDb';
+import type { LooseRecord } from '../../../../common/records';
+import { restaurantService } from '../../restaurant/RestaurantService';
+import { ShiftService } from '../../shifts/ShiftService';
 
 export interface TerminalSeed {
   restaurant?: LooseRecord;
@@ -39,29 +38,3 @@ export function goOffline(): void {
   vi.stubGlobal('navigator', { onLine: false });
 }
 
-export function makeLine(price: number, quantity = 1, over: DraftLine = {}): DraftLine {
-  return { id: 7, identifier: `7_null__p${price.toFixed(2)}`, item_name: 'Burger', price, quantity, total: price * quantity, ...over };
-}
-
-export function makeDraft(over: OrderDraft = {}): OrderDraft {
-  return {
-    order_type: 'Take-Away',
-    table_id: '',
-    server_id: '',
-    rider_id: '',
-    employee_id: '',
-    delivery_area_id: null,
-    no_of_guest: null,
-    special_instruction: '',
-    discount_type: null,
-    discount_amount: 0,
-    discount_source: null,
-    items: [makeLine(100)],
-    customer_id: null,
-    customer_name: '',
-    contact_no: '',
-    delivery_address: '',
-    delivery_notes: '',
-    ...over,
-  };
-}

@@ -1,5 +1,5 @@
 // Records of the order screen's cart, as kept in the page's key-value storage.
-import type { Id, ItemVariation, ModifierGroup } from '../../core/records';
+import type { Id, ItemVariation, ModifierGroup } from '../records';
 
 /** Option group id to the chosen option ids, in the order they were chosen. */
 export type SelectedModifiers = Record<string, Id[]>;

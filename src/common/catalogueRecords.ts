@@ -1,6 +1,6 @@
 // Turns the server's catalogue answers into the records of the local stores.
-import type { CategoryRecord, Id, ItemRecord, LooseRecord, TableRecord } from '../records';
-import { isObject, isPresent } from '../values';
+import type { CategoryRecord, Id, ItemRecord, LooseRecord, TableRecord } from './records';
+import { isObject, isPresent } from './values';
 
 export interface MenuRecords {
   categories: CategoryRecord[];

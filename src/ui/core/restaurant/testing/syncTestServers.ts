@@ -2,13 +2,13 @@
 // recording server (for answers the real one never gives), a fresh local database and restaurant
 // service for every test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testing';
-import { startRecordingServer, type RecordingServer } from '../api/testServer';
-import { localDb } from '../db/localDb';
-import type { StoreName } from '../db/schema';
-import { resetLocalDb } from '../db/testDb';
-import type { LooseRecord } from '../records';
-import { RestaurantService } from './RestaurantService';
+import { startTestServer, type TestServer } from '../../../../../server/testing';
+import { startRecordingServer, type RecordingServer } from '../../api/testing/testServer';
+import { localDb } from '../../db/localDb';
+import type { StoreName } from '../../db/schema';
+import { resetLocalDb } from '../../db/testing/testDb';
+import type { LooseRecord } from '../../../../common/records';
+import { RestaurantService } from '../RestaurantService';
 
 export interface SyncTestContext {
   backOffice: TestServer;

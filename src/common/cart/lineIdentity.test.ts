@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Id } from '../../core/records';
+import type { Id } from '../records';
 import type { DealSelection, DealSelections, SelectedModifiers } from './cartTypes';
 import { CartItemHelper, cartLineIdentity } from './lineIdentity';
 

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { apiClient } from './apiClient';
+import { apiClient } from '../apiClient';
 
 export interface RecordedRequest {
   method: string;
