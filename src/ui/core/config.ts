@@ -16,3 +16,5 @@ export const AVATAR_SERVICE_HOST = text(env.VITE_AVATAR_SERVICE_HOST);
 export const IDLE_LOCK_TIMEOUT_MS = Number(text(env.VITE_IDLE_LOCK_TIMEOUT_MS, '120000'));
 /** Period of the timed order push as built; the push clamps it (see sync/syncConstants.ts). */
 export const SYNC_INTERVAL_SETTING = Number(text(env.VITE_SYNC_INTERVAL_MS, '30000'));
+/** Support contact named on the help pages. */
+export const SUPPORT_EMAIL = text(env.VITE_SUPPORT_EMAIL, 'support@quenvoral.example');
