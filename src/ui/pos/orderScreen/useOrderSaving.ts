@@ -92,12 +92,10 @@ export function useOrderSaving(options: {
     }
     if (result.message) notify.success(result.message);
     const stored = result.data as OrderRecord;
+    // The stored order is the draft as placement kept it, with its number, totals and lines.
     heldOrder.value = {
-      ...draft,
       ...stored,
-      items: stored.items ?? (stored.details as OrderRecord['items']) ?? draft.items,
-      discount_type: draft.discount_type,
-      discount_amount: draft.discount_amount,
+      items: stored.items ?? (stored.details as OrderRecord['items']) ?? draft.items ?? undefined,
       _isOffline: result.offline === true,
     };
     options.clearCart();
