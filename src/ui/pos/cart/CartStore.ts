@@ -82,8 +82,10 @@ class SharedCart {
       notify.warning(outcome.refusal);
       return false;
     }
-    const kept = this.getItems().filter((line) => identifier === null || line.identifier !== identifier);
-    this.setItems(mergeIntoCart(kept, outcome.line));
+    const lines = this.getItems();
+    const replaced = identifier === null ? -1 : lines.findIndex((line) => line.identifier === identifier);
+    if (replaced !== -1) lines.splice(replaced, 1);
+    this.setItems(mergeIntoCart(lines, outcome.line));
     if (!silent) notify.success(ADDED_MESSAGE);
     return true;
   }
