@@ -237,13 +237,9 @@ describe('shift summary', () => {
 
     await end(till.token, { closing_balance: 850, remarks: '', enable_cash_denomination: false });
     await pay(till.token, '10');
-    expect(shiftSummary(test.repos, test.repos.shifts.byId(shiftId)!)).toMatchObject({
-      total_expenses: 150.25,
-      cash_in_hand: 849.75,
-      difference: 0.25,
-      payment_methods: {},
-      breakdown: {},
-      metrics: { payment_methods: {} },
-    });
+    const closed = shiftSummary(test.repos, test.repos.shifts.byId(shiftId)!);
+    expect(closed).toMatchObject({ status_label: 'Closed', total_expenses: 150.25, cash_in_hand: 849.75, difference: 0.25 });
+    // Nothing was sold: the maps are there, and empty.
+    expect([closed.payment_methods, closed.breakdown, closed.metrics.payment_methods]).toEqual([{}, {}, {}]);
   });
 });
