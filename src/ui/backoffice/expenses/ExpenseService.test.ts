@@ -68,9 +68,12 @@ describe('getCategories', () => {
     expect(await localDb.getSetting(EXPENSE_CATEGORIES_SETTING)).toEqual(categories);
   });
 
-  it('falls back to the saved list with a warning when the server fails, or offline', async () => {
+  it.each([
+    ['fails', { status: 500, body: { success: false, message: 'Down for maintenance' } }],
+    ['answers without success', { body: { success: false, message: 'Down for maintenance', data: [] } }],
+  ])('falls back to the saved list with a warning when the server %s, or offline', async (_case, answer) => {
     await localDb.setSetting(EXPENSE_CATEGORIES_SETTING, [{ id: 1, name: 'Gas' }]);
-    server().answer('/expenses/categories', { status: 500, body: { success: false, message: 'Down for maintenance' } });
+    server().answer('/expenses/categories', answer);
     expect(await service.getCategories()).toEqual({
       categories: [{ id: 1, name: 'Gas' }],
       warning: 'Categories could not be loaded (Down for maintenance); showing the saved ones',

@@ -27,7 +27,7 @@ export const EXPENSE_CATEGORIES_SETTING = 'expenseCategories';
 export const UNRESOLVED_EXPENSE_ID = 'Could not resolve expense id after sync';
 export const OFFLINE_EXPENSES_WARNING = 'Offline: showing the expenses saved on this terminal';
 const NOT_ACCEPTED = 'The server did not accept the expense';
-const NOT_LISTED = 'The server did not list the expenses';
+const NOT_LISTED = 'The server did not give the list';
 
 export interface ExpenseListing {
   /** Newest date first. */
@@ -60,6 +60,12 @@ function log(step: string, error: unknown): void {
   console.warn(`ExpenseService: ${step}`, summarizeError(error));
 }
 
+/** The body of a 2xx answer; one that says `success` false is a refusal, never an empty list. */
+function listedBody(body: unknown): unknown {
+  if (isObject(body) && body.success === false) throw new Error(typeof body.message === 'string' && body.message !== '' ? body.message : NOT_LISTED);
+  return body;
+}
+
 const reasonOf = (error: unknown) => serverMessage(error) ?? errorMessage(error) ?? 'request failed';
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 const isPending = (record: ExpenseRecord) => record.sync_ready === false;
@@ -72,7 +78,7 @@ export class ExpenseService {
   async getCategories(): Promise<CategoryListing> {
     try {
       const { data } = await apiClient.get('/expenses/categories');
-      const categories = listOf<ExpenseCategory>(data);
+      const categories = listOf<ExpenseCategory>(listedBody(data));
       await localDb.setSetting(EXPENSE_CATEGORIES_SETTING, categories).catch((error) => log('saving the categories failed', error));
       return { categories, warning: null };
     } catch (error) {
@@ -92,8 +98,7 @@ export class ExpenseService {
     if (await terminalIsOffline()) return this.listStored(params, OFFLINE_EXPENSES_WARNING);
     let body: unknown;
     try {
-      ({ data: body } = await apiClient.get('/expenses', { params }));
-      if (isObject(body) && body.success === false) throw new Error(typeof body.message === 'string' ? body.message : NOT_LISTED);
+      body = listedBody((await apiClient.get('/expenses', { params })).data);
     } catch (error) {
       log('listing the expenses failed; the saved ones are used', error);
       return this.listStored(params, `Expenses could not be loaded (${reasonOf(error)}); showing the ones saved on this terminal`);
