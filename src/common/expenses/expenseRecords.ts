@@ -2,14 +2,14 @@
 import type { Id, LooseRecord } from '../records';
 
 export const EXPENSE_CATEGORY_TYPES = ['Running', 'One-time', 'Recurring'] as const;
-export type ExpenseCategoryType = (typeof EXPENSE_CATEGORY_TYPES)[number];
 
-/** An expense category as the server lists it (never stored on the terminal's `expenses` store). */
+/** An expense category as the server lists it. */
 export interface ExpenseCategory extends LooseRecord {
   id: Id;
   name?: string;
   category_name?: string;
-  type?: ExpenseCategoryType | string;
+  /** "Running", "One-time" or "Recurring". */
+  type?: string;
 }
 
 /** One expense in the canonical names of GET "/expenses"; times are UTC instants "…Z". */
