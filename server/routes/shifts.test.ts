@@ -214,4 +214,32 @@ describe('shift summary', () => {
     expect(closed).toMatchObject({ status_label: 'Closed', closing_balance: 1800, cash_in_hand: 1851, difference: -51 });
     expect(closed.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
+
+  it('takes the expenses its cashier paid on its terminal while it was open out of the cash', async () => {
+    const till = freshTill(1);
+    const elsewhere = freshTill(1);
+    const category = test.repos.expenses.categoriesOf(test.demo.restaurantId)[0]!.id;
+    const pay = (token: string, amount: string, date = '') => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({ expense_name: 'Ice', expense_category_id: String(category), amount, date, payment_method: 'Cash' })) {
+        form.append(name, value);
+      }
+      return test.api.postForm('expenses/create', form, { token });
+    };
+    await pay(till.token, '40', '2020-01-01T00:00:00.000Z');
+    const shiftId = ((await start(till.token, { opening_balance: 1000, enable_cash_denomination: false })).body.data as { id: number }).id;
+    expect((await status(till.token)).summary).toMatchObject({ total_expenses: 0, cash_in_hand: 1000 });
+
+    await pay(till.token, '120.25');
+    await pay(till.token, '30');
+    await pay(elsewhere.token, '500');
+    expect((await status(till.token)).summary).toMatchObject({ total_expenses: 150.25, cash_in_hand: 849.75 });
+
+    await end(till.token, { closing_balance: 850, remarks: '', enable_cash_denomination: false });
+    await pay(till.token, '10');
+    const closed = shiftSummary(test.repos, test.repos.shifts.byId(shiftId)!);
+    expect(closed).toMatchObject({ status_label: 'Closed', total_expenses: 150.25, cash_in_hand: 849.75, difference: 0.25 });
+    // Nothing was sold: the maps are there, and empty.
+    expect([closed.payment_methods, closed.breakdown, closed.metrics.payment_methods]).toEqual([{}, {}, {}]);
+  });
 });
