@@ -62,6 +62,17 @@ describe('EscPosBuilder', () => {
     expect(readReceipt(builder.toBytes(), 32)).toEqual(['   |Date: 5/3/2025     Time: 9:07 PM', '   |             Thanks']);
   });
 
+  it('keeps every byte of a job longer than its first buffer', async () => {
+    const builder = new EscPosBuilder({ width: 48, images: imagesOf({ 'logo.png': { widthDots: 576, heightDots: 100 } }) });
+    const lines = Array.from({ length: 300 }, (_, i) => `Line ${i} Crème brûlée`);
+    for (const line of lines.slice(0, 150)) builder.println(line);
+    await builder.printImage('logo.png');
+    for (const line of lines.slice(150)) builder.println(line);
+    const printed = decodeEscPos(builder.toBytes());
+    expect(printed.filter((line) => line.kind === 'text').map((line) => line.kind === 'text' && line.text)).toEqual(lines);
+    expect(printed[150]).toEqual({ kind: 'image', widthDots: 576, heightDots: 100, align: 'left' });
+  });
+
   it('prints an image as a raster at the current alignment', async () => {
     const builder = new EscPosBuilder({ width: 32, images: imagesOf({ 'logo.png': { widthDots: 20, heightDots: 2 } }) });
     expect(await builder.alignCenter().printImage('logo.png')).toBe(true);
