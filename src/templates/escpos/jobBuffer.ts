@@ -3,6 +3,7 @@ import { writePrintableText } from './printText';
 
 /** Room for a short receipt, so most jobs never grow. */
 const INITIAL_BYTES = 4096;
+const SHORT_COPY = 16;
 
 export class JobBuffer {
   private bytes = new Uint8Array(INITIAL_BYTES);
@@ -10,7 +11,12 @@ export class JobBuffer {
 
   push(bytes: ArrayLike<number>): void {
     this.reserve(bytes.length);
-    this.bytes.set(bytes, this.length);
+    // A command is a few bytes, which a loop copies faster than `set`.
+    if (bytes.length <= SHORT_COPY) {
+      for (let i = 0; i < bytes.length; i += 1) this.bytes[this.length + i] = bytes[i]!;
+    } else {
+      this.bytes.set(bytes, this.length);
+    }
     this.length += bytes.length;
   }
 

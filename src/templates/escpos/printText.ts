@@ -5,9 +5,6 @@ import iconv from 'iconv-lite';
 
 const CODE_PAGE = 'cp437';
 
-/** Printable ASCII, which code page 437 holds unchanged: nearly every receipt line is only this. */
-const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
-
 /** The byte of each character of the code page's upper half (0x80-0xFF), by character code. */
 const UPPER_HALF_BYTES = new Map<number, number>();
 [...iconv.decode(Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i), CODE_PAGE)].forEach((char, i) =>
@@ -43,8 +40,17 @@ const WHITESPACE_CONTROL = /[\t\n\v\f\r\u0085\u2028\u2029]/;
 const DROPPED = /[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufe00-\ufe0f\ufeff]/;
 const COMBINING_MARKS = /\p{M}/gu;
 
+/** Printable ASCII, which code page 437 holds unchanged: nearly every receipt line is only this. */
+function isPrintableAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) return false;
+  }
+  return true;
+}
+
 function isPrintable(char: string): boolean {
-  return PRINTABLE_ASCII.test(char) || (char.length === 1 && UPPER_HALF_BYTES.has(char.charCodeAt(0)));
+  return isPrintableAscii(char) || (char.length === 1 && UPPER_HALF_BYTES.has(char.charCodeAt(0)));
 }
 
 function printableForm(char: string): string {
@@ -60,7 +66,7 @@ function printableForm(char: string): string {
 
 /** The text as the printer will show it: only characters of code page 437, one column each. */
 export function toPrintableText(text: string): string {
-  if (PRINTABLE_ASCII.test(text)) return text;
+  if (isPrintableAscii(text)) return text;
   let printable = '';
   for (const char of text) printable += printableForm(char);
   return printable;
