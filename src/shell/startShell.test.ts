@@ -1,11 +1,24 @@
 import { EventEmitter } from 'node:events';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMAND_CHANNELS, NOTIFICATION_CHANNELS, REQUEST_CHANNELS } from './contract';
+import { toRaster } from '../templates/index';
+import { decodeEscPos } from '../templates/testing/decodeEscPos';
+import { COMMAND_CHANNELS, DEFAULT_LOGO_FILE, NOTIFICATION_CHANNELS, REQUEST_CHANNELS } from './contract';
 import { startShell, type ShellElectron } from './startShell';
 import { fakeIpcMain, fakeTransport, FakeWindow } from './testing/standIns';
+
+const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
+
+function makeAppFolder(): string {
+  const appPath = mkdtempSync(path.join(tmpdir(), 'pos-shell-'));
+  mkdirSync(path.join(appPath, 'dist'));
+  writeFileSync(path.join(appPath, 'dist', 'index.html'), '<!doctype html><title>POS</title>');
+  return appPath;
+}
 
 const BUILD = {
   updateFeedUrl: 'https://updates.example.invalid/desktop/',
@@ -14,11 +27,8 @@ const BUILD = {
   realtimePort: 8080,
 };
 
-function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform } = {}) {
+function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPath = makeAppFolder() } = {}) {
   FakeWindow.created = [];
-  const appPath = mkdtempSync(path.join(tmpdir(), 'pos-shell-'));
-  mkdirSync(path.join(appPath, 'dist'));
-  writeFileSync(path.join(appPath, 'dist', 'index.html'), '<!doctype html><title>POS</title>');
   let becomeReady = () => undefined as void;
   const whenReady = new Promise<void>((resolve) => (becomeReady = resolve));
   const app = Object.assign(new EventEmitter(), {
@@ -136,6 +146,35 @@ describe('shell start-up', () => {
     const window = await start();
     transport.listPrinters.mockRejectedValueOnce(new Error('lpstat: scheduler is not running'));
     expect(await ipc.invoke(REQUEST_CHANNELS.getSystemPrinters, window.ipcEvent())).toEqual([]);
+  });
+});
+
+describe('the default logo', () => {
+  const shipped = PNG.sync.read(readFileSync(path.join(REPOSITORY, 'src', 'ui', 'images', DEFAULT_LOGO_FILE)));
+
+  it('is a small black-and-white picture that fits the narrowest paper', () => {
+    expect(shipped.width).toBeLessThanOrEqual(32 * 12);
+    const levels = new Set<number>();
+    for (let i = 0; i < shipped.data.length; i += 4) levels.add(shipped.data[i]!);
+    expect([...levels].sort((a, b) => a - b)).toEqual([0, 255]);
+  });
+
+  it.each([
+    ['the page\'s default configuration', { logoUrl: DEFAULT_LOGO_FILE }],
+    ['no configuration, the shell\'s own', undefined],
+  ])('prints on a receipt of %s from the application\'s images folder', async (_case, config) => {
+    const { ipc, jobs, start } = setUp({ isPackaged: false, appPath: REPOSITORY });
+    const window = await start();
+    const printed = await ipc.invoke(REQUEST_CHANNELS.printOrder, window.ipcEvent(), {
+      order: { order_no: 'ORD-1', details: [] },
+      printer: { printerName: 'TestPOS', width: 32 },
+      template: 'pos-modern',
+      ...(config && { config: { restaurantName: 'Quenvoral Grill', ...config } }),
+    });
+    expect(printed).toEqual({ success: true });
+    const logo = toRaster({ width: shipped.width, height: shipped.height, data: shipped.data }, 32 * 12);
+    const [first] = decodeEscPos(jobs[0]!.job);
+    expect(first).toEqual({ kind: 'image', widthDots: logo.widthDots, heightDots: logo.heightDots, align: 'center', bits: logo.bits });
   });
 });
 

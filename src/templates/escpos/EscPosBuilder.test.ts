@@ -70,7 +70,7 @@ describe('EscPosBuilder', () => {
     for (const line of lines.slice(150)) builder.println(line);
     const printed = decodeEscPos(builder.toBytes());
     expect(printed.filter((line) => line.kind === 'text').map((line) => line.kind === 'text' && line.text)).toEqual(lines);
-    expect(printed[150]).toEqual({ kind: 'image', widthDots: 576, heightDots: 100, align: 'left' });
+    expect(printed[150]).toEqual({ kind: 'image', widthDots: 576, heightDots: 100, align: 'left', bits: new Uint8Array(72 * 100) });
   });
 
   it('prints an image as a raster at the current alignment', async () => {
@@ -78,7 +78,7 @@ describe('EscPosBuilder', () => {
     expect(await builder.alignCenter().printImage('logo.png')).toBe(true);
     // 20 dots need 3 bytes a row: GS v 0 0, 3 0, 2 0, then 6 bytes of rows.
     expect(hex(builder.toBytes().subarray(8))).toBe('1d 76 30 00 03 00 02 00 00 00 00 00 00 00');
-    expect(decodeEscPos(builder.toBytes())).toEqual([{ kind: 'image', widthDots: 24, heightDots: 2, align: 'center' }]);
+    expect(decodeEscPos(builder.toBytes())).toEqual([{ kind: 'image', widthDots: 24, heightDots: 2, align: 'center', bits: new Uint8Array(6) }]);
   });
 
   it('answers false and writes nothing for a missing image', async () => {
