@@ -137,6 +137,31 @@ describe('shell start-up', () => {
     });
     expect(printed).toEqual({ success: true });
     expect(jobs).toHaveLength(1);
+    autoUpdater.emit('update-downloaded', { version: '1.5.0' });
+    ipc.send(COMMAND_CHANNELS.installUpdate, fromPage);
+    expect(autoUpdater.quitAndInstall).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not install a downloaded update while a receipt is printing', async () => {
+    const { ipc, transport, autoUpdater, start } = setUp();
+    const window = await start();
+    const fromPage = window.ipcEvent();
+    autoUpdater.emit('update-downloaded', { version: '1.5.0' });
+    let sent = () => {};
+    transport.sendRaw.mockImplementationOnce(() => new Promise<undefined>((resolve) => (sent = () => resolve(undefined))));
+    const printing = ipc.invoke(REQUEST_CHANNELS.printOrder, fromPage, {
+      order: { order_no: 'ORD-1', details: [] },
+      printer: { printerName: 'TestPOS', width: 42 },
+    });
+    await vi.waitFor(() => expect(transport.sendRaw).toHaveBeenCalled());
+    ipc.send(COMMAND_CHANNELS.installUpdate, fromPage);
+    expect(autoUpdater.quitAndInstall).not.toHaveBeenCalled();
+    expect(window.webContents.sent.at(-1)).toEqual([
+      NOTIFICATION_CHANNELS.onUpdateError,
+      { message: 'A receipt is printing: install the update once it has finished.' },
+    ]);
+    sent();
+    expect(await printing).toEqual({ success: true });
     ipc.send(COMMAND_CHANNELS.installUpdate, fromPage);
     expect(autoUpdater.quitAndInstall).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import { createImageFolder } from './imageFolder';
 import { createSenderCheck, registerBridgeHandlers, type MainIpc } from './ipc';
 import { shellLog } from './log';
 import { createPrintHandler } from './printHandler';
+import { createPrintJobs } from './printJobs';
 import { createPrinterTransport, type PrinterTransport } from './transport/index';
 import { createUpdater, type Notify, type UpdaterPort } from './updater';
 import { createWindowManager, type WindowConstructor } from './window';
@@ -87,6 +88,7 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
   const transport = environment.transport ?? createPrinterTransport(environment.platform, paths.printJobs);
   const windows = createWindowManager({ BrowserWindow: electron.BrowserWindow, page, preloadPath: paths.preload, iconPath: paths.icon, log: shellLog });
   const notify: Notify = (name, payload) => windows.send(NOTIFICATION_CHANNELS[name], payload);
+  const printJobs = createPrintJobs();
   const updater = createUpdater({
     autoUpdater: electron.autoUpdater,
     feedUrl: environment.build.updateFeedUrl,
@@ -95,6 +97,7 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
     notify,
     log: shellLog,
     schedule: environment.schedule,
+    isPrinting: printJobs.isPrinting,
   });
   const printOrder = createPrintHandler({ transport, images: createImageFolder(paths.images) });
 
@@ -117,7 +120,7 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
           getVersion: () => app.getVersion(),
           getSystemPrinters: () => listPrinters(transport),
           getReceiptTemplates: () => receiptTemplates.getAll(),
-          printOrder: (request) => printOrder(request),
+          printOrder: (request) => printJobs.track(() => printOrder(request)),
         },
         commands: {
           checkForUpdates: () => updater.checkForUpdates(),
