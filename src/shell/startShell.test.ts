@@ -27,7 +27,7 @@ const BUILD = {
   realtimePort: 8080,
 };
 
-function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPath = makeAppFolder() } = {}) {
+function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPath = makeAppFolder(), hasInstanceLock = true } = {}) {
   FakeWindow.created = [];
   let becomeReady = () => undefined as void;
   const whenReady = new Promise<void>((resolve) => (becomeReady = resolve));
@@ -38,9 +38,13 @@ function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPa
     getPath: () => path.join(appPath, 'user-data'),
     whenReady: () => whenReady,
     quit: vi.fn(),
+    requestSingleInstanceLock: vi.fn(() => hasInstanceLock),
   });
+  // As Electron does, every window's web contents is announced as it is made.
+  FakeWindow.contentsCreated = (contents) => app.emit('web-contents-created', {}, contents);
   const protocol = { registerSchemesAsPrivileged: vi.fn(), handle: vi.fn() };
   const onHeadersReceived = vi.fn();
+  const permissions = { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn() };
   const autoUpdater = Object.assign(new EventEmitter(), {
     setFeedURL: vi.fn(),
     checkForUpdates: vi.fn(async () => null),
@@ -54,7 +58,7 @@ function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPa
     BrowserWindow: FakeWindow,
     ipcMain: ipc.ipc,
     protocol,
-    session: { defaultSession: { webRequest: { onHeadersReceived } } },
+    session: { defaultSession: { webRequest: { onHeadersReceived }, ...permissions } },
     autoUpdater,
   };
   const shell = startShell(electron, {
@@ -67,10 +71,10 @@ function setUp({ isPackaged = true, platform = 'linux' as NodeJS.Platform, appPa
   });
   const start = async () => {
     becomeReady();
-    await shell.started;
+    await shell?.started;
     return FakeWindow.created[0]!;
   };
-  return { app, protocol, onHeadersReceived, autoUpdater, ipc, transport, jobs, timers, start, appPath };
+  return { shell, app, protocol, onHeadersReceived, permissions, autoUpdater, ipc, transport, jobs, timers, start, appPath };
 }
 
 beforeEach(() => {
@@ -171,6 +175,50 @@ describe('shell start-up', () => {
     const window = await start();
     transport.listPrinters.mockRejectedValueOnce(new Error('lpstat: scheduler is not running'));
     expect(await ipc.invoke(REQUEST_CHANNELS.getSystemPrinters, window.ipcEvent())).toEqual([]);
+  });
+});
+
+describe('one instance, guarded', () => {
+  it('a second launch quits at once and opens nothing, leaving the running instance to its window', async () => {
+    const { shell, app, protocol, ipc, start } = setUp({ hasInstanceLock: false });
+    expect(shell).toBeNull();
+    expect(app.quit).toHaveBeenCalledTimes(1);
+    await start();
+    expect(FakeWindow.created).toEqual([]);
+    expect(protocol.registerSchemesAsPrivileged).not.toHaveBeenCalled();
+    expect(ipc.channels()).toEqual([]);
+  });
+
+  it('the running instance brings its window forward when launched again', async () => {
+    const { app, start } = setUp();
+    const window = await start();
+    window.minimized = true;
+    app.emit('second-instance');
+    expect(window).toMatchObject({ minimized: false, shown: true, focused: true });
+    expect(FakeWindow.created).toHaveLength(1);
+  });
+
+  it('guards the window\'s web contents and any other created', async () => {
+    const { app, start } = setUp();
+    const window = await start();
+    const away = { url: 'https://phishing.invalid/', preventDefault: vi.fn() };
+    window.webContents.emit('will-navigate', away);
+    expect(away.preventDefault).toHaveBeenCalled();
+    expect(window.webContents.openHandler?.()).toEqual({ action: 'deny' });
+    const other = Object.assign(new EventEmitter(), { setWindowOpenHandler: vi.fn() });
+    app.emit('web-contents-created', {}, other);
+    expect(other.setWindowOpenHandler).toHaveBeenCalled();
+    expect(other.listenerCount('will-navigate')).toBe(1);
+  });
+
+  it('decides the page\'s permissions once the platform is ready, denying the camera', async () => {
+    const { permissions, start } = setUp();
+    await start();
+    const request = permissions.setPermissionRequestHandler.mock.calls[0]![0];
+    const callback = vi.fn();
+    request({}, 'media', callback, { requestingUrl: 'app://pos/index.html' });
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(permissions.setPermissionCheckHandler.mock.calls[0]![0]({}, 'media', 'app://pos')).toBe(false);
   });
 });
 
