@@ -285,6 +285,22 @@ describe('getProfiles', () => {
     const names = (await CashierProfileService.getProfiles()).map((profile) => profile.name);
     expect(names).toEqual(['Zara', 'Ali', 'Bilal', 'Newer login', 'With PIN']);
   });
+
+  it.each<[string, unknown]>([
+    ['without the flag', undefined],
+    ['with the flag null', null],
+    ['with the flag false', false],
+  ])('puts a cashier with an open shift before every profile stored %s, whatever their names', async (_case, flag) => {
+    const withoutFlag = (id: number, name: string) => {
+      const profile: Record<string, unknown> = { ...makeProfile({ id, name, restaurant_id: 3 }), hasActiveShift: flag };
+      if (flag === undefined) delete profile.hasActiveShift;
+      return profile;
+    };
+    for (const profile of [withoutFlag(1, 'Aamir'), makeProfile({ id: 2, name: 'Zara', restaurant_id: 3, hasActiveShift: true }), withoutFlag(3, 'Bilal')]) {
+      await localDb.set('cashierProfiles', profile);
+    }
+    expect((await CashierProfileService.getProfiles()).map((profile) => profile.name)).toEqual(['Zara', 'Aamir', 'Bilal']);
+  });
 });
 
 describe('syncProfilesFromServer', () => {

@@ -92,11 +92,14 @@ function dedupeProfiles(profiles: CashierProfile[]): CashierProfile[] {
   return [...byId.values()];
 }
 
+/** 0 for a cashier with an open shift, else 1; a profile stored without the flag has none open. */
+function shiftRank(profile: CashierProfile): number {
+  return profile.hasActiveShift === true ? 0 : 1;
+}
+
 /** Cashiers with an open shift first, then by name. */
 function sortProfiles(profiles: CashierProfile[]): CashierProfile[] {
-  return [...profiles].sort(
-    (a, b) => Number(b.hasActiveShift) - Number(a.hasActiveShift) || (a.name ?? '').localeCompare(b.name ?? ''),
-  );
+  return [...profiles].sort((a, b) => shiftRank(a) - shiftRank(b) || (a.name ?? '').localeCompare(b.name ?? ''));
 }
 
 function positiveWhole(value: unknown): number | null {
