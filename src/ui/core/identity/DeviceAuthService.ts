@@ -45,6 +45,17 @@ function fallbackInstanceId(): string {
   return `pos-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 14)}`;
 }
 
+async function readOrMakeInstanceId(): Promise<string> {
+  const stored = await localDb.getSetting<string>('clientInstanceId').catch(() => null);
+  if (stored) return stored;
+  const made = typeof globalThis.crypto?.getRandomValues === 'function' ? randomUuid() : fallbackInstanceId();
+  await localDb.setSetting('clientInstanceId', made).catch(() => undefined);
+  return made;
+}
+
+/** The first call's read-or-make while it runs: two requests at start-up must not make two ids. */
+let pendingInstanceId: Promise<string> | null = null;
+
 /** Another cashier's stored row stays as it is: only the same cashier's answer refreshes it. */
 function pairedUserRow(stored: UserRecord | undefined, replyUser: LooseRecord): LooseRecord {
   if (stored?.userId === undefined || stored.userId === null) return { ...replyUser, userId: replyUser.id };
@@ -89,12 +100,11 @@ export class DeviceAuthService {
     return getUserRow();
   }
 
-  static async getOrCreateClientInstanceId(): Promise<string> {
-    const stored = await localDb.getSetting<string>('clientInstanceId').catch(() => null);
-    if (stored) return stored;
-    const made = typeof globalThis.crypto?.getRandomValues === 'function' ? randomUuid() : fallbackInstanceId();
-    await localDb.setSetting('clientInstanceId', made).catch(() => undefined);
-    return made;
+  static getOrCreateClientInstanceId(): Promise<string> {
+    pendingInstanceId ??= readOrMakeInstanceId().finally(() => {
+      pendingInstanceId = null;
+    });
+    return pendingInstanceId;
   }
 
   /** Enrols the terminal with a setup code from the back office; answers the activation data. */
@@ -107,13 +117,15 @@ export class DeviceAuthService {
       throw refusalError(body, ACTIVATION_FAILED_MESSAGE);
     }
 
+    // The device row first: a token stored without its row would leave the terminal enrolled
+    // without a device id, and the single-use code is spent.
+    await replaceDeviceRow(data.device);
     await localDb.setSetting('deviceToken', data.device_token);
     await localDb.setSetting('authToken', null);
     await localDb.setSetting('hasPinVerified', false);
     await localDb.setSetting('hasCompletedOnboarding', false);
     // A new enrolment (maybe for another restaurant) ends whatever session was open.
     announceSessionEnded();
-    await replaceDeviceRow(data.device);
     const restaurant = isObject(data.restaurant) ? data.restaurant : null;
     if (restaurant) await writeRestaurantRow(restaurant, 'replace');
     await rebuildCashierProfiles(Array.isArray(data.profiles) ? data.profiles : [], {
