@@ -7,7 +7,7 @@ import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testing/testDb';
 import type { UserRecord } from '../../../common/records';
-import type { CashierProfile } from './cashierProfiles';
+import type { CashierProfile } from '../db/cashierProfiles';
 import {
   CashierProfileService,
   OFFLINE_UNLOCK_NO_SESSION_MESSAGE,

@@ -8,7 +8,7 @@ import { answeredBody, answeredStatus } from '../api/requestFailure';
 import type { Id, RestaurantRecord } from '../../../common/records';
 import { isObject, isPresent } from '../../../common/values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';
-import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
+import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from '../db/cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
 import { terminalIsOffline } from '../restaurant/offline';
 import { pinMatchesHash, shortPinHash } from './pinHash';

@@ -7,7 +7,7 @@ import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testing/testDb';
 import type { RestaurantRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
-import type { CashierProfile } from './cashierProfiles';
+import type { CashierProfile } from '../db/cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
 import { fullPinHash, sha256Hex, shortPinHash } from './pinHash';
 import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testing/testKit';

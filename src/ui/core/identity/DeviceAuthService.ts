@@ -2,17 +2,18 @@
 // the older pairing, unpairing, the PIN change, and clearing on session expiry or revocation.
 import { apiClient } from '../api/apiClient';
 import { localDb } from '../db/localDb';
+import { replaceDeviceRow } from '../db/deviceRow';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { LooseRecord, UserRecord } from '../../../common/records';
 import { randomUuid } from '../../../common/uuid';
 import { isObject } from '../../../common/values';
 import { forgetIdleLockedUser } from './browserStorage';
-import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
+import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from '../db/cashierProfiles';
 import { terminalIsOffline } from '../restaurant/offline';
 import { fullPinHash, pinMatchesHash, sha256Hex } from './pinHash';
 import { dataOf, isSuccess, refusalError } from './replies';
 import { announceSessionEnded } from './sessionEvents';
-import { getUserRow, replaceDeviceRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
+import { getUserRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
 
 export const ACTIVATION_FAILED_MESSAGE = 'Terminal activation failed. Please check the activation code.';
 export const PAIRING_TOKEN_MISSING_MESSAGE = 'Device pairing failed: Missing authentication token.';
