@@ -442,4 +442,9 @@ export const MIGRATIONS: string[] = [
   IDENTITY_AND_CATALOGUE,
   SHIFTS_AND_ORDERS,
   EXPENSES,
+  // Orders are looked up by uuid in lower case: bring older rows to that case, except where an
+  // order of the lower-case uuid is stored too (that pair was already two orders).
+  `UPDATE orders SET uuid = lower(uuid)
+   WHERE uuid <> lower(uuid)
+     AND NOT EXISTS (SELECT 1 FROM orders AS twin WHERE twin.restaurant_id = orders.restaurant_id AND twin.uuid = lower(orders.uuid));`,
 ];
