@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { launchPersistentChromium } from '../../e2e/chromium';
 import './pageGlobals';
@@ -32,6 +33,7 @@ function buildPage(): Promise<unknown> {
     root: PAGE_SOURCE,
     base: './',
     configFile: false,
+    plugins: [vue()],
     logLevel: 'warn',
     build: { outDir: PAGE_BUILD, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });

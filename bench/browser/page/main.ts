@@ -3,7 +3,9 @@
 import * as core from '../../../src/ui/core';
 import * as printing from '../../../src/ui/printing';
 import '../pageGlobals';
+import * as orderScreen from './orderScreenBench';
 
 core.apiClient.defaults.baseURL = `${location.origin}/api/`;
 window.core = core;
 window.printing = printing;
+window.orderScreen = orderScreen;
