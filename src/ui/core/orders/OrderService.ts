@@ -102,7 +102,8 @@ export class OrderService extends BaseRepository<OrderRecord> {
       const validation = await this.validateOrder(draft);
       if (!validation.success) return validation;
       const totalled = await this.calculateOrder(draft);
-      return await this.addOfflineOrder({ ...totalled, status: 'Pending' });
+      // The gate above already asked: a second question would only repeat the answer.
+      return await this.storeNewOrder({ ...totalled, status: 'Pending' });
     } catch (error) {
       return { success: false, message: errorMessage(error) ?? 'Failed to save order' };
     }
@@ -134,6 +135,11 @@ export class OrderService extends BaseRepository<OrderRecord> {
   async addOfflineOrder(order: TotalledDraft): Promise<ServiceResult<OrderRecord>> {
     const gate = await ShiftService.assertCanPlaceOrder();
     if (!gate.ok) return { success: false, message: gate.message };
+    return this.storeNewOrder(order);
+  }
+
+  /** Stores a new order under the current shift; the caller has passed the shift gate. */
+  private async storeNewOrder(order: TotalledDraft): Promise<ServiceResult<OrderRecord>> {
     const shift = ShiftService.getCurrentShift();
     // Kept with the order, so that after a re-activation for another restaurant it is never pushed there.
     const restaurantId = (await restaurantService.getRestaurant().catch(() => undefined))?.restaurant_id ?? null;

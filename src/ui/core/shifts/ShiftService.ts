@@ -68,6 +68,9 @@ function log(step: string, error: unknown): void {
 export class ShiftService {
   static readonly state = reactive<ShiftState>({ currentShift: null, currentSummary: null });
 
+  /** The active shift as the store last held it (read or written), so an unchanged answer is not written again. */
+  private static storedActiveShift: string | null = null;
+
   static async init(): Promise<void> {
     const active = await ShiftService.getActiveLocalShift();
     if (active) ShiftService.state.currentShift = active;
@@ -75,8 +78,11 @@ export class ShiftService {
 
   static async getActiveLocalShift(): Promise<ShiftRecord | null> {
     try {
-      return pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
+      const active = pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
+      ShiftService.storedActiveShift = active ? JSON.stringify(active) : null;
+      return active;
     } catch {
+      ShiftService.storedActiveShift = null;
       return null;
     }
   }
@@ -294,7 +300,8 @@ export class ShiftService {
   private static async adoptServerShift(serverShift: ShiftRecord, replaced?: ShiftRecord): Promise<ShiftRecord> {
     const shift: ShiftRecord = { ...deepClone(serverShift), sync_ready: true, _local: false };
     ShiftService.state.currentShift = shift;
-    await ShiftService.store(shift);
+    // Every placement online asks for the status; the answer is mostly the shift already stored.
+    if (JSON.stringify(shift) !== ShiftService.storedActiveShift) await ShiftService.store(shift);
     if (replaced && String(replaced.id) !== String(shift.id)) {
       await ShiftService.deleteShift(replaced.id);
       await ShiftService.relinkOrdersToServerShift(replaced.id, shift.id);
@@ -303,14 +310,17 @@ export class ShiftService {
   }
 
   private static async store(shift: ShiftRecord): Promise<void> {
+    const copy = deepClone(shift);
     try {
-      await localDb.set('shifts', deepClone(shift));
+      await localDb.set('shifts', copy);
+      ShiftService.storedActiveShift = JSON.stringify(copy);
     } catch (error) {
       log('storing the shift failed', error);
     }
   }
 
   private static async deleteShift(id: Id): Promise<void> {
+    ShiftService.storedActiveShift = null;
     try {
       await localDb.delete('shifts', id);
     } catch (error) {
