@@ -57,6 +57,10 @@ function isBackOfficeUnreachable(error: unknown): boolean {
   return status === null || status >= 500;
 }
 
+function sameRecord(stored: ShiftRecord | null, shift: ShiftRecord): boolean {
+  return stored !== null && JSON.stringify(stored) === JSON.stringify(shift);
+}
+
 function refused(): ShiftResolution {
   return { ok: false, required: true, shift: null, message: NO_ACTIVE_SHIFT_MESSAGE };
 }
@@ -68,9 +72,6 @@ function log(step: string, error: unknown): void {
 export class ShiftService {
   static readonly state = reactive<ShiftState>({ currentShift: null, currentSummary: null });
 
-  /** The active shift as the store last held it (read or written), so an unchanged answer is not written again. */
-  private static storedActiveShift: string | null = null;
-
   static async init(): Promise<void> {
     const active = await ShiftService.getActiveLocalShift();
     if (active) ShiftService.state.currentShift = active;
@@ -78,11 +79,8 @@ export class ShiftService {
 
   static async getActiveLocalShift(): Promise<ShiftRecord | null> {
     try {
-      const active = pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
-      ShiftService.storedActiveShift = active ? JSON.stringify(active) : null;
-      return active;
+      return pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
     } catch {
-      ShiftService.storedActiveShift = null;
       return null;
     }
   }
@@ -301,7 +299,7 @@ export class ShiftService {
     const shift: ShiftRecord = { ...deepClone(serverShift), sync_ready: true, _local: false };
     ShiftService.state.currentShift = shift;
     // Every placement online asks for the status; the answer is mostly the shift already stored.
-    if (JSON.stringify(shift) !== ShiftService.storedActiveShift) await ShiftService.store(shift);
+    if (!sameRecord(await ShiftService.getActiveLocalShift(), shift)) await ShiftService.store(shift);
     if (replaced && String(replaced.id) !== String(shift.id)) {
       await ShiftService.deleteShift(replaced.id);
       await ShiftService.relinkOrdersToServerShift(replaced.id, shift.id);
@@ -310,17 +308,14 @@ export class ShiftService {
   }
 
   private static async store(shift: ShiftRecord): Promise<void> {
-    const copy = deepClone(shift);
     try {
-      await localDb.set('shifts', copy);
-      ShiftService.storedActiveShift = JSON.stringify(copy);
+      await localDb.set('shifts', deepClone(shift));
     } catch (error) {
       log('storing the shift failed', error);
     }
   }
 
   private static async deleteShift(id: Id): Promise<void> {
-    ShiftService.storedActiveShift = null;
     try {
       await localDb.delete('shifts', id);
     } catch (error) {
