@@ -8,6 +8,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb';
 import { ordersByTime } from '../db/ordersByTime';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { listedInWindow, readOrderTime, sortOrdersByDate } from './orderListing';
+import { formatLocalDateTime } from '../restaurant/businessDay';
 import { orderService } from './OrderService';
 import { resetTerminal, seedTerminal } from './testing/testOrders';
 
@@ -83,5 +85,30 @@ describe('getPaginatedOrders of a date window', () => {
     const result = await orderService.getPaginatedOrders({ ...WINDOW, per_page: 3, page: 2 });
     expect(result.data[0]).toMatchObject({ uuid: 'j', order_no: 'j', _source: 'server', items_count: 0 });
     expect(result.links).toEqual({ first: null, last: null, prev: 1, next: 3 });
+  });
+});
+
+describe('the indexed read agrees with a read of every order', () => {
+  // Every 97 minutes over six days, alternately in the two stored forms, every fifth one waiting.
+  const spread = Array.from({ length: 90 }, (_, i) => {
+    const at = new Date(Date.UTC(2026, 11, 27, 0, 0, 0) + i * 97 * 60_000);
+    const created_at = i % 2 ? at.toISOString() : formatLocalDateTime(at);
+    return i % 5 ? onServer(`s${i}`, created_at) : waiting(`s${i}`, created_at);
+  });
+
+  it.each<[string, string, string]>([
+    ['two days', '2026-12-28 08:00:00', '2026-12-29 23:59:59'],
+    ['less than the five hours between the forms', '2026-12-28 02:00:00', '2026-12-28 04:30:00'],
+    ['from midnight to midnight', '2026-12-28 00:00:00', '2026-12-28 23:59:59'],
+    ['only a start', '2026-12-30 13:13:13', ''],
+    ['only an end', '', '2026-12-28 05:00:00'],
+  ])('%s', async (_case, date_from, date_to) => {
+    await localDb.replaceAll('orders', spread);
+    const from = date_from ? readOrderTime(date_from) : null;
+    const to = date_to ? readOrderTime(date_to) : null;
+    const expected = sortOrdersByDate(spread.filter((order) => listedInWindow(order, from, to))).map((order) => order.uuid);
+    const result = await orderService.getPaginatedOrders({ date_from, date_to, per_page: 7 });
+    expect(result.meta.total).toBe(expected.length);
+    expect(uuids(result.data)).toEqual(expected.slice(0, 7));
   });
 });

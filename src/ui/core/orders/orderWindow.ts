@@ -34,47 +34,60 @@ interface WindowKeys {
   outer: IDBKeyRange | null;
   /** Lowest text of `outer`; null when the window has no start. */
   outerLow: string | null;
-  /** Every order with its text in these bounds lies in the window, whatever its form. */
-  innerLow: string | null;
-  innerHigh: string | null;
 }
 
 function windowKeys(from: number | null, to: number | null): WindowKeys {
-  const low = from === null ? null : storedTexts(from);
-  const high = to === null ? null : storedTexts(to);
-  const outerLow = low ? smaller(...low) : null;
-  const outerHigh = high ? greater(...high) + AFTER : null;
+  const outerLow = from === null ? null : smaller(...storedTexts(from));
+  const outerHigh = to === null ? null : greater(...storedTexts(to)) + AFTER;
   let outer: IDBKeyRange | null = null;
   if (outerLow !== null && outerHigh !== null) outer = IDBKeyRange.bound(outerLow, outerHigh);
   else if (outerLow !== null) outer = IDBKeyRange.lowerBound(outerLow);
   else if (outerHigh !== null) outer = IDBKeyRange.upperBound(outerHigh);
-  return { outer, outerLow, innerLow: low ? greater(...low) : null, innerHigh: high ? smaller(...high) : null };
+  return { outer, outerLow };
 }
 
-/** Texts certainly inside the window are counted by the index; those near its edges are read and tested. */
-async function countWindow(keys: WindowKeys, from: number | null, to: number | null): Promise<number> {
-  const { outer, innerLow, innerHigh } = keys;
-  if (innerLow !== null && innerHigh !== null && innerLow > innerHigh) {
-    return countTested(await ordersByTime.getAll<OrderRecord>(outer), from, to);
+const dayOf = (text: string) => text.slice(0, 10);
+
+function nextDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+}
+
+/**
+ * How many orders the window holds, from the index alone. Days wholly inside the window count as
+ * one range; on the days at its edges each form of the text ("YYYY-MM-DD HH:MM:SS" local, or
+ * "YYYY-MM-DDTHH:MM:SS.sssZ") is counted within its own exact bounds.
+ */
+async function countWindow(from: number | null, to: number | null): Promise<number> {
+  const low = from === null ? null : storedTexts(from);
+  const high = to === null ? null : storedTexts(to);
+  const lowDays = low ? [dayOf(low[0]), dayOf(low[1])].sort() : null;
+  const highDays = high ? [dayOf(high[0]), dayOf(high[1])].sort() : null;
+  const counts: Promise<number>[] = [];
+  const edgeDays = new Set<string>();
+  const addDays = (first: string, last: string) => {
+    for (let day = first; day <= last; day = nextDay(day)) edgeDays.add(day);
+  };
+  if (lowDays && highDays && lowDays[1]! >= highDays[0]!) {
+    addDays(lowDays[0]!, highDays[1]!);
+  } else {
+    if (lowDays) addDays(lowDays[0]!, lowDays[1]!);
+    if (highDays) addDays(highDays[0]!, highDays[1]!);
+    const firstInside = lowDays ? nextDay(lowDays[1]!) : null;
+    const firstAfter = highDays ? highDays[0]! : null;
+    if (firstInside === null) counts.push(ordersByTime.count(IDBKeyRange.upperBound(firstAfter!, true)));
+    else if (firstAfter === null) counts.push(ordersByTime.count(IDBKeyRange.lowerBound(firstInside)));
+    else if (firstInside < firstAfter) counts.push(ordersByTime.count(IDBKeyRange.bound(firstInside, firstAfter, false, true)));
   }
-  const inner =
-    innerLow !== null && innerHigh !== null
-      ? IDBKeyRange.bound(innerLow, innerHigh)
-      : innerLow !== null
-        ? IDBKeyRange.lowerBound(innerLow)
-        : innerHigh !== null
-          ? IDBKeyRange.upperBound(innerHigh)
-          : null;
-  const [certain, lowEdge, highEdge] = await Promise.all([
-    ordersByTime.count(inner),
-    innerLow !== null && keys.outerLow !== null && keys.outerLow < innerLow ? ordersByTime.getAll<OrderRecord>(IDBKeyRange.bound(keys.outerLow, innerLow, false, true)) : [],
-    innerHigh !== null ? ordersByTime.getAll<OrderRecord>(IDBKeyRange.bound(innerHigh, (outer?.upper as string | undefined) ?? innerHigh + AFTER, true, false)) : [],
-  ]);
-  return certain + countTested(lowEdge, from, to) + countTested(highEdge, from, to);
-}
-
-function countTested(orders: readonly OrderRecord[], from: number | null, to: number | null): number {
-  return orders.filter((order) => inWindow(readOrderTime(order.created_at), from, to)).length;
+  for (const day of edgeDays) {
+    for (const [separator, form] of [[' ', 1], ['T', 0]] as const) {
+      const lower = greater(`${day}${separator}`, low ? low[form] : '');
+      // A local text has no milliseconds: any fraction of the window's last second is inside.
+      const upper = smaller(`${day}${separator}${AFTER}`, high ? high[form] + (form === 1 ? AFTER : '') : AFTER);
+      if (lower <= upper) counts.push(ordersByTime.count(IDBKeyRange.bound(lower, upper)));
+    }
+  }
+  return (await Promise.all(counts)).reduce((sum, count) => sum + count, 0);
 }
 
 /**
@@ -131,7 +144,7 @@ export async function readOrderWindow(filters: OrderFilters, page: number, perPa
   const onlyDates = filtersOnlyDates(filters);
   const [windowRows, windowTotal, waiting] = await Promise.all([
     newestOfWindow(keys, from, to, passes, onlyDates ? start + perPage : null),
-    onlyDates ? countWindow(keys, from, to) : null,
+    onlyDates ? countWindow(from, to) : null,
     waitingBeforeWindow(keys.outerLow, from, passes),
   ]);
   const list = [...windowRows, ...waiting];
