@@ -1,11 +1,14 @@
 // Pricing the order screen's item grid and adding to the cart, in Node with an in-memory IndexedDB
-// and key-value storage (the work measured is ours: the targeting, the arithmetic, the JSON).
+// and key-value storage (the work measured is ours: the targeting, the arithmetic, the JSON). The
+// figures that read the discounts store say that they were measured on fake-indexeddb.
 import type { DiscountRecord, ItemRecord } from '../src/common/records';
 import { measure, timeMs, type BenchSuite, type Figure } from './harness';
 
 const ITEMS = 2_000;
 const DISCOUNTS = 200;
 const CART_LINES = 50;
+/** Marks a figure that reads the in-memory stand-in, not a browser's IndexedDB. */
+const ON_FAKE_INDEXEDDB = 'measured on fake-indexeddb';
 
 function makeCatalogue(): ItemRecord[] {
   return Array.from({ length: ITEMS }, (_, i) => ({
@@ -74,10 +77,10 @@ export const cartSuite: BenchSuite = {
     let next = 0;
 
     return [
-      await measure({ name: 'grid pricing, one read of the discounts', size: `${ITEMS.toLocaleString('en-US')} items, ${DISCOUNTS} discounts`, unit: 'ms' }, 7, () =>
+      await measure({ name: `grid pricing, one read of the discounts, ${ON_FAKE_INDEXEDDB}`, size: `${ITEMS.toLocaleString('en-US')} items, ${DISCOUNTS} discounts`, unit: 'ms' }, 7, () =>
         timeMs(() => computeAutoDiscountUnitPrices(catalogue, true)),
       ),
-      await measure({ name: 'computeAutoDiscountUnitPrice, one item (reads the discounts)', size: `${DISCOUNTS} discounts`, unit: 'ms' }, 21, () =>
+      await measure({ name: `computeAutoDiscountUnitPrice, one item (reads the discounts), ${ON_FAKE_INDEXEDDB}`, size: `${DISCOUNTS} discounts`, unit: 'ms' }, 21, () =>
         timeMs(() => computeAutoDiscountUnitPrice(withoutOwnDiscount[next++ % withoutOwnDiscount.length], true)),
       ),
       await measure({ name: 'addToCart, new line', size: `${CART_LINES}-line cart`, unit: 'ms' }, 21, () => {

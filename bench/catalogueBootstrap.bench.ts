@@ -1,6 +1,6 @@
-// The catalogue bootstrap of a large restaurant (2,000 items, 50,000 customers) into the real
-// IndexedDB of Chromium: the terminal's sync as time, and as a ratio to a plain bulk write of the
-// same records.
+// The catalogue bootstrap of a large restaurant (2,000 items, 50,000 customers) into a fresh
+// database in the real IndexedDB of Chromium: the terminal's sync as time, and as a ratio to its
+// floor, a bulk write of the same records into a fresh database.
 import { withServerAndBenchPage } from './browser/benchPage';
 import { median, type BenchSuite, type Figure } from './harness';
 import { runCatalogueBootstrap, type CatalogueBootstrapTarget, type CatalogueBootstrapTimes } from './scenarios/catalogueBootstrap';
@@ -21,9 +21,9 @@ export const catalogueSuite: BenchSuite = {
       const size = `${runs[0]!.items.toLocaleString('en-US')} items, ${runs[0]!.customers.toLocaleString('en-US')} customers`;
       const figure = (name: string, unit: string, values: number[]): Figure => ({ name, size, unit, median: median(values), runs: RUNS });
       return [
-        figure('catalogue bootstrap into IndexedDB', 'ms', runs.map((run) => run.bootstrapMs)),
-        figure('plain bulk write of the same records', 'ms', runs.map((run) => run.bulkWriteMs)),
-        figure('catalogue bootstrap / plain bulk write', 'x', runs.map((run) => run.bootstrapMs / run.bulkWriteMs)),
+        figure('catalogue bootstrap into a fresh IndexedDB', 'ms', runs.map((run) => run.bootstrapMs)),
+        figure('floor: bulk write of the same records into a fresh IndexedDB', 'ms', runs.map((run) => run.bulkWriteMs)),
+        figure('catalogue bootstrap / floor', 'x', runs.map((run) => run.bootstrapMs / run.bulkWriteMs)),
       ];
     }),
 };

@@ -1,5 +1,6 @@
 // Rendering a customer receipt of 40 item lines with a logo, as the shell does for each print:
-// the logo read from the images folder and decoded, the template rendered, the job's bytes built.
+// the logo taken from the shell's images folder, the template rendered, the job's bytes built.
+// Its floor, measured in the same run, is the same job without the logo.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,19 +35,24 @@ const ORDER = makeOrder({
   payment: 50481.24,
 });
 
+async function jobsPerSecond(renderOne: () => Promise<unknown>): Promise<number> {
+  const ms = await timeMs(async () => {
+    for (let i = 0; i < JOBS_PER_RUN; i += 1) await renderOne();
+  });
+  return JOBS_PER_RUN / (ms / 1000);
+}
+
 export const receiptSuite: BenchSuite = {
   name: 'receipt',
   async run() {
     const images = createImageFolder(logoFolder());
-    const config = makeConfig({ logoUrl: 'logo.png' });
-    const renderOne = () => renderJob('pos-modern', ORDER, config, { width: 48, images });
-    return [
-      await measure({ name: 'render customer receipt with logo', size: `40 lines, ${LOGO.width}x${LOGO.height} PNG logo`, unit: 'jobs/s' }, 7, async () => {
-        const ms = await timeMs(async () => {
-          for (let i = 0; i < JOBS_PER_RUN; i += 1) await renderOne();
-        });
-        return JOBS_PER_RUN / (ms / 1000);
-      }),
-    ];
+    const render = (logoUrl: string) => () => renderJob('pos-modern', ORDER, makeConfig({ logoUrl }), { width: 48, images });
+    const size = `40 lines, ${LOGO.width}x${LOGO.height} PNG logo, 48 columns`;
+    const floor = await measure({ name: 'floor: the same customer receipt without logo', size: '40 lines, 48 columns', unit: 'jobs/s' }, 7, () =>
+      jobsPerSecond(render('')),
+    );
+    const withLogo = await measure({ name: 'render customer receipt with logo', size, unit: 'jobs/s' }, 7, () => jobsPerSecond(render('logo.png')));
+    const ratio = (withLogo.median / floor.median).toFixed(2);
+    return [{ ...withLogo, size: `${size}; ${ratio}x the rate of its floor (${floor.median.toFixed(0)} jobs/s)` }, floor];
   },
 };

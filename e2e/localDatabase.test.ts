@@ -40,15 +40,14 @@ describe('the built page in Chromium', () => {
     expect(browser.pageErrors).toEqual([]);
   });
 
-  it('reaches the back-office server, which answers an envelope', async () => {
+  it('reaches the back-office server, which refuses "/ping" without a token with a 401 envelope', async () => {
     const answer = await page.evaluate(async (url) => {
       const response = await fetch(url, { headers: { Accept: 'application/json' } });
       return { status: response.status, body: (await response.json()) as { success?: unknown; message?: unknown } };
     }, `${inject('apiBaseUrl')}ping`);
 
-    // Without a cashier token the server may refuse: an answered refusal still proves it was reached.
-    expect([200, 401]).toContain(answer.status);
-    expect(typeof answer.body.success).toBe('boolean');
-    expect(typeof answer.body.message).toBe('string');
+    expect(answer.status).toBe(401);
+    expect(answer.body.success).toBe(false);
+    expect(answer.body.message).toEqual(expect.any(String));
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowserPage, openStartPage, type BrowserPage } from './builtPage';
 
 describe('the built page', () => {
@@ -11,7 +11,10 @@ describe('the built page', () => {
     await browser?.close();
   });
 
-  it('loads and mounts the application', async () => {
+  it('loads and mounts the application without an uncaught error, and logs the browser’s answer on persistent storage', async () => {
+    const persistence = browser.page.waitForEvent('console', { predicate: (message) => message.text().startsWith('Persistent storage') });
     await openStartPage(browser.page);
+    expect((await persistence).text()).toMatch(/^Persistent storage (granted|refused|is not offered)/);
+    expect(browser.pageErrors.map((error) => error.message)).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { MAX_IMAGE_BYTES } from './images/imageType';
 import { catalogueRoutes } from './routes/catalogue';
 import { deviceEnrolmentRoutes } from './routes/deviceEnrolment';
 import { deviceInfoRoutes } from './routes/deviceInfo';
+import { expenseRoutes } from './routes/expenses';
 import { devicePinRoutes } from './routes/devicePin';
 import { startRealtimeServer, type RealtimeServer } from './realtime/realtimeServer';
 import { broadcastingAuthRoutes } from './routes/broadcastingAuth';
@@ -40,6 +41,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   shiftRoutes,
   orderRoutes,
   paymentRoutes,
+  expenseRoutes,
 ];
 
 /** Routes on the API's origin outside "/api/". */

@@ -37,6 +37,7 @@ const demoIdOf = (kind: OwnedKind): number => {
         enable_cash_denomination: false,
         denominations: {},
       })!,
+    expenseCategory: () => repos.expenses.categoriesOf(id)[0]!.id,
   };
   return ids[kind]();
 };
@@ -56,6 +57,7 @@ describe('ownedId', () => {
     'terminal',
     'user',
     'shift',
+    'expenseCategory',
   ])('knows a %s by its restaurant only', (kind) => {
     const id = demoIdOf(kind);
     expect(ownedId(test.repos, test.demo.restaurantId, kind, id)).toBe(id);

@@ -17,6 +17,7 @@ const BELONGS = {
   terminal: 'SELECT 1 FROM terminals WHERE id = ? AND restaurant_id = ?',
   user: 'SELECT 1 FROM users WHERE id = ? AND restaurant_id = ?',
   shift: 'SELECT 1 FROM shifts WHERE id = ? AND restaurant_id = ?',
+  expenseCategory: 'SELECT 1 FROM expense_categories WHERE id = ? AND restaurant_id = ?',
 } as const;
 
 export type OwnedKind = keyof typeof BELONGS;

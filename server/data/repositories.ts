@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { createActivationCodeRepo } from './activationCodes';
 import { createCatalogueRepo } from './catalogue';
 import { createDiscountRepo } from './discounts';
+import { createExpenseRepo } from './expenses';
 import { createOrderCatalogueRepo } from './orderCatalogue';
 import { createOrderRepo } from './orders';
 import { createOwnershipRepo } from './ownership';
@@ -38,6 +39,7 @@ export function createRepositories(db: Db) {
     orders: createOrderRepo(db),
     orderCatalogue: createOrderCatalogueRepo(db),
     voucherUses: createVoucherUseRepo(db),
+    expenses: createExpenseRepo(db),
     /** Runs `work` in one transaction (nested calls join the outer one). */
     transaction<T>(work: () => T): T {
       return db.transaction(work)();

@@ -1,4 +1,4 @@
-// Sums behind a shift's summary, each one query over the shift's orders or payments.
+// Sums behind a shift's summary, each one query over the shift's orders, payments or expenses.
 import type { Db } from '../db/database';
 
 /** "Cancelled" orders are the voids: left out of sales, counted apart. */
@@ -58,6 +58,15 @@ export function createShiftFigureRepo(db: Db) {
      WHERE p.shift_id = ?
      GROUP BY p.payment_method ORDER BY MIN(p.id)`,
   );
+  // An expense carries no shift: it is the shift's when its cashier paid it on that terminal while
+  // the shift was open, even if it reached the server later (recorded offline).
+  const expenses = db
+    .prepare<[number]>(
+      `SELECT TOTAL(e.amount) FROM expenses e JOIN shifts s ON s.id = ?
+       WHERE e.user_id = s.user_id AND e.terminal_id = s.terminal_id
+         AND e.date >= s.shift_start AND (s.shift_end IS NULL OR e.date <= s.shift_end)`,
+    )
+    .pluck();
 
   return {
     orders(shiftId: number): ShiftOrderFigures {
@@ -69,6 +78,10 @@ export function createShiftFigureRepo(db: Db) {
     /** Payments taken into the shift's drawer, per method, in the order first used. */
     byPaymentMethod(shiftId: number): PaymentMethodFigures[] {
       return byPaymentMethod.all(shiftId) as PaymentMethodFigures[];
+    },
+    /** Sum of the expenses paid during the shift. */
+    expenses(shiftId: number): number {
+      return expenses.get(shiftId) as number;
     },
   };
 }

@@ -59,6 +59,39 @@ describe('openDatabase', () => {
     }
   });
 
+  it('brings stored order uuids to lower case, leaving a pair that differs only in case as two orders', () => {
+    const file = tempFile();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const old = new Database(file);
+    for (const migration of MIGRATIONS.slice(0, 3)) old.exec(migration);
+    old.pragma('user_version = 3');
+    old.prepare("INSERT INTO restaurants (id, name) VALUES (1, 'Old Place')").run();
+    const insert = old.prepare(
+      `INSERT INTO orders (restaurant_id, uuid, order_no, order_type, status, created_at, received_at, updated_at,
+         gross_amount, discount, pos_fee, service_fee, convenience_fee, delivery_fee, sales_tax, net_amount)
+       VALUES (1, ?, ?, 'Take-Away', 'Pending', '2025-03-01 12:00:00', 0, 0, 0, 0, 0, 0, 0, 0, 0, 0)`,
+    );
+    const single = 'AAAAAAAA-0000-4000-8000-00000000000A';
+    const pair = 'BBBBBBBB-0000-4000-8000-00000000000B';
+    insert.run(single, 'T1-1');
+    insert.run(pair, 'T1-2');
+    insert.run(pair.toLowerCase(), 'T1-3');
+    insert.run(null, 'T1-4');
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT order_no, uuid FROM orders ORDER BY id').all()).toEqual([
+        { order_no: 'T1-1', uuid: single.toLowerCase() },
+        { order_no: 'T1-2', uuid: pair },
+        { order_no: 'T1-3', uuid: pair.toLowerCase() },
+        { order_no: 'T1-4', uuid: null },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('keeps a database unchanged when a migration fails midway', () => {
     const file = tempFile();
     fs.mkdirSync(path.dirname(file), { recursive: true });

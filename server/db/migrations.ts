@@ -402,6 +402,38 @@ CREATE TABLE voucher_uses (
 CREATE INDEX voucher_uses_discount ON voucher_uses(discount_id);
 `;
 
+const EXPENSES = `
+CREATE TABLE expense_categories (
+  id INTEGER PRIMARY KEY,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  name TEXT NOT NULL CHECK (name <> ''),
+  type TEXT NOT NULL CHECK (type IN ('Running', 'One-time', 'Recurring'))
+);
+CREATE INDEX expense_categories_restaurant ON expense_categories(restaurant_id);
+
+-- date is the instant the expense was paid (as the cashier entered it), created_at when this
+-- server recorded it. idempotency_key is the terminal's key for an expense it sends again after
+-- an answer it never received.
+CREATE TABLE expenses (
+  id INTEGER PRIMARY KEY,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  terminal_id INTEGER REFERENCES terminals(id) ON DELETE SET NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  expense_category_id INTEGER NOT NULL REFERENCES expense_categories(id),
+  expense_name TEXT NOT NULL CHECK (expense_name <> ''),
+  amount REAL NOT NULL CHECK (amount >= 0),
+  date INTEGER NOT NULL,
+  payment_method TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  paid_to TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  idempotency_key TEXT
+);
+CREATE UNIQUE INDEX expenses_idempotency ON expenses(restaurant_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
+CREATE INDEX expenses_date ON expenses(restaurant_id, date, id);
+CREATE INDEX expenses_cashier ON expenses(user_id, terminal_id, date);
+`;
+
 export const MIGRATIONS: string[] = [
   `CREATE TABLE restaurants (
      id INTEGER PRIMARY KEY,
@@ -409,4 +441,10 @@ export const MIGRATIONS: string[] = [
    );`,
   IDENTITY_AND_CATALOGUE,
   SHIFTS_AND_ORDERS,
+  EXPENSES,
+  // Orders are looked up by uuid in lower case: bring older rows to that case, except where an
+  // order of the lower-case uuid is stored too (that pair was already two orders).
+  `UPDATE orders SET uuid = lower(uuid)
+   WHERE uuid <> lower(uuid)
+     AND NOT EXISTS (SELECT 1 FROM orders AS twin WHERE twin.restaurant_id = orders.restaurant_id AND twin.uuid = lower(orders.uuid));`,
 ];

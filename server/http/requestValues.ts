@@ -12,3 +12,10 @@ export function readNonNegativeAmount(value: unknown): number | null {
   const amount = readDecimal(value);
   return amount !== null && amount >= 0 ? amount : null;
 }
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A UUID in lower case, the one case orders are stored and looked up in; null when the value is none. */
+export function readUuid(value: unknown): string | null {
+  return typeof value === 'string' && UUID_FORM.test(value) ? value.toLowerCase() : null;
+}

@@ -9,7 +9,7 @@ import type { Repositories } from '../data/repositories';
 import { refuse, refuseInvalid } from '../http/envelope';
 import { createFieldReader } from '../http/fieldReader';
 import { bodyFields } from '../http/requestBody';
-import { readId } from '../http/requestValues';
+import { readId, readUuid } from '../http/requestValues';
 import { localDateTime } from '../time/localTime';
 import { readDiscountType, type PaymentInput } from './orderRequest';
 import {
@@ -33,7 +33,8 @@ const CENT = 0.01;
 function orderByKey(repos: Repositories, restaurantId: number, key: unknown): StoredOrder | undefined {
   const id = readId(key);
   if (id !== null) return repos.orders.byId(restaurantId, id);
-  return typeof key === 'string' && key.trim() ? repos.orders.byUuid(restaurantId, key.trim()) : undefined;
+  const uuid = readUuid(typeof key === 'string' ? key.trim() : key);
+  return uuid === null ? undefined : repos.orders.byUuid(restaurantId, uuid);
 }
 
 type PaymentRequest = Omit<PaymentInput, 'created_at'>;

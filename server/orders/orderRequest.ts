@@ -9,12 +9,12 @@ import type { Restaurant } from '../data/restaurants';
 import { refuseInvalid } from '../http/envelope';
 import { createFieldReader, type FieldReader } from '../http/fieldReader';
 import { bodyFields } from '../http/requestBody';
+import { readUuid } from '../http/requestValues';
 import { localDateTime } from '../time/localTime';
 import { readLocalDateTime } from '../time/readLocalDateTime';
 import { readOrderLines } from './orderLines';
 import { discountProblem, grossAmount } from './orderTotals';
 
-const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_ORDER_NO_LENGTH = 64;
 
 /** What makes a re-sent order recognisable. */
@@ -54,14 +54,14 @@ export function readOrderKey(body: unknown): OrderKey {
   const fields = bodyFields(body);
   // Kept exactly as the terminal numbered it.
   const orderNo = typeof fields.order_no === 'string' ? fields.order_no : '';
-  const uuid = hasValue(fields.uuid) ? fields.uuid : null;
+  const uuid = hasValue(fields.uuid) ? readUuid(fields.uuid) : null;
   const errors: Record<string, string[]> = {};
   if (!orderNo.trim() || orderNo.length > MAX_ORDER_NO_LENGTH) {
     errors.order_no = [`The order number is required, of at most ${MAX_ORDER_NO_LENGTH} characters.`];
   }
-  if (uuid !== null && (typeof uuid !== 'string' || !UUID_FORM.test(uuid))) errors.uuid = ['The uuid must be a UUID.'];
+  if (hasValue(fields.uuid) && uuid === null) errors.uuid = ['The uuid must be a UUID.'];
   if (Object.keys(errors).length > 0) refuseInvalid(errors);
-  return { uuid: uuid as string | null, order_no: orderNo };
+  return { uuid, order_no: orderNo };
 }
 
 export function readDiscountType(reader: FieldReader, field: string, value: unknown): NewOrder['discount_type'] {

@@ -153,6 +153,21 @@ describe('POST /items/create', () => {
     expect(answer.status).toBe(401);
   });
 
+  const part = (name: string, value: string, file = '') =>
+    `--XX\r\nContent-Disposition: form-data; name="${name}"${file && `; filename="${file}"\r\nContent-Type: image/png`}\r\n\r\n${value}`;
+  it.each<[string, string, string]>([
+    ['a body cut inside a text field', 'multipart/form-data; boundary=XX', part('item_name', 'Lemon')],
+    ['a body cut inside the picture', 'multipart/form-data; boundary=XX', `${part('item_name', 'X')}\r\n${part('primary_image', '\x89PNG', 'a.png')}`],
+    ['a body without any boundary line', 'multipart/form-data; boundary=XX', 'hello world'],
+    ['a form type without a boundary', 'multipart/form-data', `${part('item_name', 'X')}\r\n--XX--\r\n`],
+  ])('answers 400 with a message to %s and creates nothing', async (_case, contentType, body) => {
+    const itemsBefore = test.repos.catalogue.itemsOf(test.demo.restaurantId).length;
+    const answer = await test.api.request('POST', 'items/create', { token: manager(), headers: { 'Content-Type': contentType }, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, message: expect.stringContaining('could not be read') });
+    expect(test.repos.catalogue.itemsOf(test.demo.restaurantId)).toHaveLength(itemsBefore);
+  });
+
   it('answers 415 to a body that is not a multipart form', async () => {
     const answer = await test.api.postJson('items/create', { item_name: 'X', category_id: categoryId, price: '1' }, { token: manager() });
     expect(answer.status).toBe(415);

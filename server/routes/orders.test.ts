@@ -145,6 +145,23 @@ describe('POST /orders/create', () => {
     expect([countOf('orders'), countOf('payments')]).toEqual([orders + 1, payments + 1]);
   });
 
+  it.each<[string, (uuid: string) => string, (uuid: string) => string]>([
+    ['upper case, then lower case', (uuid) => uuid.toUpperCase(), (uuid) => uuid],
+    ['lower case, then upper case', (uuid) => uuid, (uuid) => uuid.toUpperCase()],
+    ['mixed case twice', (uuid) => uuid.replace(/[a-f]/, (c) => c.toUpperCase()), (uuid) => uuid.toUpperCase()],
+  ])('knows one order by its uuid in any case (%s) and stores it in lower case', async (_case, firstForm, secondForm) => {
+    const body = demoOrderBody(test);
+    const uuid = body.uuid as string;
+    const orders = countOf('orders');
+    const first = await push({ ...body, uuid: firstForm(uuid) });
+    const again = await push({ ...body, uuid: secondForm(uuid) });
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect((again.body.data as Order).id).toBe((first.body.data as Order).id);
+    expect((first.body.data as Order).uuid).toBe(uuid);
+    expect(test.repos.db.prepare('SELECT uuid FROM orders WHERE id = ?').pluck().get((first.body.data as Order).id)).toBe(uuid);
+    expect(countOf('orders')).toBe(orders + 1);
+  });
+
   it('recognises a re-sent order without uuid by its terminal and number only', async () => {
     const secondTerminal = test.repos.terminals.create({ restaurant_id: test.demo.restaurantId, device_name: 'Bar', order_prefix: 'T9' });
     const fromBar = mintCashierToken(test, { terminalId: secondTerminal });

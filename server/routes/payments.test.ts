@@ -136,9 +136,12 @@ describe('POST /order/payment/create', () => {
     });
   });
 
-  it('finds an order by the uuid it was pushed with', async () => {
+  it.each<[string, (uuid: string) => string]>([
+    ['as pushed', (uuid) => uuid],
+    ['in upper case', (uuid) => uuid.toUpperCase()],
+  ])('finds an order by the uuid it was pushed with, %s', async (_case, form) => {
     const order = await pushedOrder();
-    const answer = await pay(order.uuid, cash(100));
+    const answer = await pay(form(order.uuid), cash(100));
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({ id: order.id, payment: 100 });
   });

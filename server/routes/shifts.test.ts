@@ -119,6 +119,45 @@ describe('shift start, status and end', () => {
     expect(again.body.message).toBe('You have no open shift on this terminal.');
   });
 
+  it.each<[string, unknown]>([
+    ['a list', [1, 2, 3]],
+    ['a text', '1000x2'],
+    ['a number', 7],
+    ['left out', undefined],
+    ['a note count that is no number', { ...COUNTED, '1000': 'two' }],
+    ['a negative note count', { ...COUNTED, '100': -1 }],
+    ['a fractional note count', { ...COUNTED, '50': 1.5 }],
+    ['a note count that is an object', { ...COUNTED, '10': { count: 1 } }],
+  ])('refuses an end counted by notes whose denominations are %s with 422, and keeps the shift open', async (_case, denominations) => {
+    const till = freshTill();
+    await start(till.token);
+    const answer = await end(till.token, { closing_balance: 1500, remarks: '', enable_cash_denomination: true, denominations });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({ success: false, errors: { denominations: [expect.any(String)] } });
+    expect((await status(till.token)).shift).toMatchObject({ shift_end: null });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['counts as typed, untouched notes empty', { enable_cash_denomination: true, denominations: COUNTED }, { '1000': 1, '500': 0, '100': 2 }],
+    ['counts given as digit text', { enable_cash_denomination: true, denominations: { '5000': '2', '10': null } }, { '5000': 2, '10': 0 }],
+    ['unreadable counts while not counting by notes', { enable_cash_denomination: false, denominations: 'none' }, null],
+  ])('ends a shift with %s', async (_case, fields, closing) => {
+    const till = freshTill();
+    const shiftId = ((await start(till.token)).body.data as { id: number }).id;
+    const answer = await end(till.token, { closing_balance: 1500, remarks: '', ...fields });
+    expect(answer.status).toBe(200);
+    const stored = test.repos.shifts.byId(shiftId)!;
+    if (closing) expect(stored.closing_denominations).toMatchObject(closing);
+    else expect(stored.closing_denominations).toBeNull();
+  });
+
+  it('starts a shift whose note counts cannot be read, reading them as 0 (a shift opened offline must reach the server)', async () => {
+    const till = freshTill();
+    const answer = await start(till.token, { opening_balance: 100, enable_cash_denomination: true, denominations: { '5000': 'two', '1000': { count: 1 }, '500': 3 } });
+    expect(answer.status).toBe(201);
+    expect((answer.body.data as { denominations: Record<string, number> }).denominations).toMatchObject({ '5000': 0, '1000': 0, '500': 3 });
+  });
+
   it('answers 401 without a cashier token', async () => {
     expect((await test.api.get('shift/status')).status).toBe(401);
   });
@@ -213,5 +252,33 @@ describe('shift summary', () => {
     const closed = shiftSummary(test.repos, test.repos.shifts.byId(shiftId)!);
     expect(closed).toMatchObject({ status_label: 'Closed', closing_balance: 1800, cash_in_hand: 1851, difference: -51 });
     expect(closed.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('takes the expenses its cashier paid on its terminal while it was open out of the cash', async () => {
+    const till = freshTill(1);
+    const elsewhere = freshTill(1);
+    const category = test.repos.expenses.categoriesOf(test.demo.restaurantId)[0]!.id;
+    const pay = (token: string, amount: string, date = '') => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({ expense_name: 'Ice', expense_category_id: String(category), amount, date, payment_method: 'Cash' })) {
+        form.append(name, value);
+      }
+      return test.api.postForm('expenses/create', form, { token });
+    };
+    await pay(till.token, '40', '2020-01-01T00:00:00.000Z');
+    const shiftId = ((await start(till.token, { opening_balance: 1000, enable_cash_denomination: false })).body.data as { id: number }).id;
+    expect((await status(till.token)).summary).toMatchObject({ total_expenses: 0, cash_in_hand: 1000 });
+
+    await pay(till.token, '120.25');
+    await pay(till.token, '30');
+    await pay(elsewhere.token, '500');
+    expect((await status(till.token)).summary).toMatchObject({ total_expenses: 150.25, cash_in_hand: 849.75 });
+
+    await end(till.token, { closing_balance: 850, remarks: '', enable_cash_denomination: false });
+    await pay(till.token, '10');
+    const closed = shiftSummary(test.repos, test.repos.shifts.byId(shiftId)!);
+    expect(closed).toMatchObject({ status_label: 'Closed', total_expenses: 150.25, cash_in_hand: 849.75, difference: 0.25 });
+    // Nothing was sold: the maps are there, and empty.
+    expect([closed.payment_methods, closed.breakdown, closed.metrics.payment_methods]).toEqual([{}, {}, {}]);
   });
 });

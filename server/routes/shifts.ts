@@ -3,7 +3,7 @@ import type { RouteFamily } from '../context';
 import { ok, refuse } from '../http/envelope';
 import { bodyFields } from '../http/requestBody';
 import { shiftRecord } from '../records/shift';
-import { readCashCount } from '../shifts/shiftRequest';
+import { readClosingCount, readOpeningCount } from '../shifts/shiftRequest';
 import { shiftSummary } from '../shifts/shiftSummary';
 
 const ALREADY_OPEN = 'You already have an open shift on this terminal.';
@@ -21,7 +21,7 @@ export const shiftRoutes: RouteFamily = (api, { auth, repos }) => {
 
   api.post('/shift/start', async (request, reply) => {
     const cashier = auth.requireCashier(request);
-    const count = readCashCount(repos, cashier.restaurantId, request.body, 'opening_balance');
+    const count = readOpeningCount(repos, cashier.restaurantId, request.body);
     // The database keeps one open shift per cashier and terminal, so two racing starts open one.
     const id =
       repos.shifts.open({
@@ -39,7 +39,7 @@ export const shiftRoutes: RouteFamily = (api, { auth, repos }) => {
   api.post('/shift/end', async (request) => {
     const cashier = auth.requireCashier(request);
     const shift = repos.shifts.openOf(cashier.userId, cashier.terminalId) ?? refuse(409, NONE_OPEN);
-    const count = readCashCount(repos, cashier.restaurantId, request.body, 'closing_balance');
+    const count = readClosingCount(repos, cashier.restaurantId, request.body);
     const { remarks } = bodyFields(request.body);
     const ended = repos.shifts.end(shift.id, {
       shift_end: Date.now(),

@@ -10,6 +10,8 @@ import {
   DEMO_DELIVERY_AREAS,
   DEMO_DISCOUNTS,
   DEMO_EMPLOYEES,
+  DEMO_EXPENSE_CATEGORIES,
+  DEMO_EXPENSES,
   DEMO_MENU,
   DEMO_PAYMENT_METHODS,
   DEMO_RESTAURANT,
@@ -97,7 +99,7 @@ async function insertDemoRestaurant(repos: Repositories, pinHashSuffix: string, 
     for (const area of DEMO_DELIVERY_AREAS) repos.deliveryAreas.create(restaurantId, area);
 
     const terminalId = repos.terminals.create({ restaurant_id: restaurantId, ...DEMO_TERMINAL });
-    insertStaffMember(
+    const admin = insertStaffMember(
       repos,
       pinHashSuffix,
       { restaurantId, name: 'Demo Administrator', email: demo.adminEmail, password: demo.adminPassword, pin: null, role: 'Admin', isAdmin: true, isOwner: true },
@@ -112,7 +114,29 @@ async function insertDemoRestaurant(repos: Repositories, pinHashSuffix: string, 
         secrets,
       );
     });
+    insertExpenses(repos, restaurantId, admin.id);
   });
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function insertExpenses(repos: Repositories, restaurantId: number, adminId: number): void {
+  const categories = new Map(
+    DEMO_EXPENSE_CATEGORIES.map((category) => [category.name, repos.expenses.createCategory({ restaurant_id: restaurantId, ...category })]),
+  );
+  const now = Date.now();
+  for (const { category, daysAgo, ...expense } of DEMO_EXPENSES) {
+    repos.expenses.create({
+      ...expense,
+      restaurant_id: restaurantId,
+      terminal_id: null,
+      user_id: adminId,
+      expense_category_id: categories.get(category)!,
+      date: now - daysAgo * DAY_MS,
+      description: '',
+      created_at: now,
+    });
+  }
 }
 
 /** Inserts the menu tree; returns the ids of its categories and items by name. */

@@ -239,3 +239,16 @@ export const DEMO_CASHIERS = [
 ];
 
 export const DEMO_TERMINAL = { device_name: 'Front Counter', order_prefix: 'T1' };
+
+export const DEMO_EXPENSE_CATEGORIES = [
+  { name: 'Groceries', type: 'Running' },
+  { name: 'Utilities', type: 'Recurring' },
+  { name: 'Repairs', type: 'One-time' },
+];
+
+/** Recorded by the administrator in the back office, so outside every cashier's shift. */
+export const DEMO_EXPENSES = [
+  { category: 'Groceries', expense_name: 'Vegetables and herbs', amount: 4350, payment_method: 'Cash', paid_to: 'Empress Market', daysAgo: 1 },
+  { category: 'Utilities', expense_name: 'Electricity bill', amount: 18200, payment_method: 'Card', paid_to: 'City Power', daysAgo: 3 },
+  { category: 'Repairs', expense_name: 'Fridge door seal', amount: 2500, payment_method: 'Cash', paid_to: 'Cool Fix Services', daysAgo: 6 },
+];

@@ -12,7 +12,7 @@ interface MethodTotal {
   amount: number;
 }
 
-/** Refunds and expenses are not recorded by this server yet; they enter the cash here once they are. */
+/** What left the drawer besides change. */
 interface CashOut {
   refunds: number;
   refundedCount: number;
@@ -20,7 +20,8 @@ interface CashOut {
   expenses: number;
 }
 
-const NO_CASH_OUT: CashOut = { refunds: 0, refundedCount: 0, partiallyRefundedCount: 0, expenses: 0 };
+/** No route of this server records a refund yet; refunds enter the cash here once one does. */
+const NO_REFUNDS = { refunds: 0, refundedCount: 0, partiallyRefundedCount: 0 } as const;
 
 /** The drawer: opening balance + cash taken − cash refunded − expenses paid from it. */
 function cashInHand(openingBalance: number, cashPayments: number, cashOut: CashOut): number {
@@ -34,7 +35,7 @@ export function shiftSummary(repos: Repositories, shift: ShiftRow) {
   const cashier = repos.staff.byId(shift.user_id);
   const orders = repos.shiftFigures.orders(shift.id);
   const methods = repos.shiftFigures.byPaymentMethod(shift.id);
-  const cashOut = NO_CASH_OUT;
+  const cashOut: CashOut = { ...NO_REFUNDS, expenses: roundMoney(repos.shiftFigures.expenses(shift.id)) };
 
   // Complementary "payments" settle an order without money: shown apart, never as takings.
   const takings = methods.filter((method) => method.payment_method !== COMPLEMENTARY_METHOD);

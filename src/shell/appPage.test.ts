@@ -67,9 +67,17 @@ describe('the content security policy', () => {
     ['script-src', "script-src 'self'"],
     ['object-src', "object-src 'none'"],
     ['frame-ancestors', "frame-ancestors 'none'"],
-    ['connect-src', "connect-src 'self' https: http://127.0.0.1:8000 ws://127.0.0.1:8080 wss://127.0.0.1:8080"],
+    ['connect-src', "connect-src 'self' http://127.0.0.1:8000 ws://127.0.0.1:8080 wss://127.0.0.1:8080"],
+    ['img-src', "img-src 'self' data: blob: http://127.0.0.1:8000"],
   ])('sets %s', (name, expected) => {
     expect(directive(name)).toBe(expected);
+  });
+
+  it('names the configured origins and no other host', () => {
+    const installed = contentSecurityPolicy({ apiBaseUrl: 'https://pos.example.invalid/api/', realtimeHost: 'rt.example.invalid', realtimePort: 6001 });
+    const sources = installed.split('; ').flatMap((entry) => entry.split(' ').slice(1));
+    const hosts = sources.filter((source) => !source.startsWith("'") && !['data:', 'blob:'].includes(source));
+    expect([...new Set(hosts)]).toEqual(['https://pos.example.invalid', 'ws://rt.example.invalid:6001', 'wss://rt.example.invalid:6001']);
   });
 
   it('lets a development run reach Vite\'s hot reload', () => {

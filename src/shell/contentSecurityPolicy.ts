@@ -1,5 +1,5 @@
-// The page's Content-Security-Policy: its own scripts only, and connections only to the back
-// office, the realtime server and HTTPS (item pictures come from wherever the catalogue says).
+// The page's Content-Security-Policy: its own scripts only, and connections and pictures only
+// from its own files, the configured back office and the configured realtime server.
 
 export interface PolicySources {
   apiBaseUrl: string;
@@ -17,9 +17,9 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', api],
+    'img-src': ["'self'", 'data:', 'blob:', api],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", 'https:', api, ...realtime, ...development],
+    'connect-src': ["'self'", api, ...realtime, ...development],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],

@@ -10,6 +10,9 @@ export const BRIDGE_GLOBAL_NAME = 'ShellBridge';
 
 // ---------- What a print request carries ----------
 
+/** The logo shipped in the application's images folder, printed until the restaurant names its own. */
+export const DEFAULT_LOGO_FILE = 'default-restaurant-logo.png';
+
 /** Receipt header and footer data, sent with every print request. */
 export type RestaurantConfig = {
   restaurantName: string;

@@ -1,6 +1,6 @@
 // Turns one print request into one raw ESC/POS job on one of the system's printers.
 import { renderJob, type ImageSource } from '../templates/index';
-import type { PrintResult, RestaurantConfig } from './contract';
+import { DEFAULT_LOGO_FILE, type PrintResult, type RestaurantConfig } from './contract';
 import { errorText } from './errorText';
 import { checkPrintRequest } from './printRequest';
 import type { PrinterTransport } from './transport/index';
@@ -12,7 +12,7 @@ const BUILT_IN_CONFIG: RestaurantConfig = {
   phone: '(555) 123-4567',
   strn_no: '',
   ntn_no: '',
-  logoUrl: 'default-restaurant-logo.png',
+  logoUrl: DEFAULT_LOGO_FILE,
   footerMessage: 'Thank you for your business!',
 };
 

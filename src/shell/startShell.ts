@@ -11,8 +11,11 @@ import { createImageFolder } from './imageFolder';
 import { createSenderCheck, registerBridgeHandlers, type MainIpc } from './ipc';
 import { shellLog } from './log';
 import { createPrintHandler } from './printHandler';
+import { createPrintJobs } from './printJobs';
+import { decidePermissions, type PermissionSession } from './permissions';
 import { createPrinterTransport, type PrinterTransport } from './transport/index';
 import { createUpdater, type Notify, type UpdaterPort } from './updater';
+import { guardWebContents, type GuardedWebContents } from './webContentsGuard';
 import { createWindowManager, type WindowConstructor } from './window';
 
 /** The parts of Electron's `app` the shell uses. */
@@ -23,8 +26,12 @@ export interface AppPort {
   getPath(name: 'userData'): string;
   whenReady(): Promise<unknown>;
   quit(): void;
+  /** False when another instance of the application holds the lock. */
+  requestSingleInstanceLock(): boolean;
   on(event: 'window-all-closed', listener: () => void): unknown;
   on(event: 'activate', listener: () => void): unknown;
+  on(event: 'second-instance', listener: () => void): unknown;
+  on(event: 'web-contents-created', listener: (event: unknown, contents: GuardedWebContents) => void): unknown;
 }
 
 export interface ProtocolPort {
@@ -34,7 +41,7 @@ export interface ProtocolPort {
 
 type Headers = Record<string, string[]>;
 
-export interface SessionPort {
+export interface SessionPort extends PermissionSession {
   webRequest: {
     onHeadersReceived(listener: (details: { responseHeaders?: Headers }, callback: (response: { responseHeaders?: Headers }) => void) => void): void;
   };
@@ -73,8 +80,13 @@ function shellPaths(app: AppPort, environment: ShellEnvironment) {
   };
 }
 
+/** Starts the shell; answers null when another instance runs, which then brings its window forward. */
 export function startShell(electron: ShellElectron, environment: ShellEnvironment) {
   const { app, protocol, session } = electron;
+  if (!app.requestSingleInstanceLock()) {
+    app.quit();
+    return null;
+  }
   const isDevelopment = !app.isPackaged;
   const paths = shellPaths(app, environment);
   const page = appPage(isDevelopment);
@@ -87,6 +99,7 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
   const transport = environment.transport ?? createPrinterTransport(environment.platform, paths.printJobs);
   const windows = createWindowManager({ BrowserWindow: electron.BrowserWindow, page, preloadPath: paths.preload, iconPath: paths.icon, log: shellLog });
   const notify: Notify = (name, payload) => windows.send(NOTIFICATION_CHANNELS[name], payload);
+  const printJobs = createPrintJobs();
   const updater = createUpdater({
     autoUpdater: electron.autoUpdater,
     feedUrl: environment.build.updateFeedUrl,
@@ -95,13 +108,17 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
     notify,
     log: shellLog,
     schedule: environment.schedule,
+    isPrinting: printJobs.isPrinting,
   });
   const printOrder = createPrintHandler({ transport, images: createImageFolder(paths.images) });
 
   // Must happen before the platform is ready.
   protocol.registerSchemesAsPrivileged([{ scheme: APP_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true } }]);
+  // Before any window exists, so the first one is guarded too.
+  app.on('web-contents-created', (_event, contents) => guardWebContents(contents, page.isAppUrl, shellLog));
 
   const ready = app.whenReady().then(() => {
+    decidePermissions(session.defaultSession, page.isAppUrl, shellLog);
     if (isDevelopment) {
       session.defaultSession.webRequest.onHeadersReceived((details, callback) =>
         callback({ responseHeaders: { ...details.responseHeaders, 'Content-Security-Policy': [policy] } }),
@@ -117,7 +134,7 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
           getVersion: () => app.getVersion(),
           getSystemPrinters: () => listPrinters(transport),
           getReceiptTemplates: () => receiptTemplates.getAll(),
-          printOrder: (request) => printOrder(request),
+          printOrder: (request) => printJobs.track(() => printOrder(request)),
         },
         commands: {
           checkForUpdates: () => updater.checkForUpdates(),
@@ -143,6 +160,8 @@ export function startShell(electron: ShellElectron, environment: ShellEnvironmen
   app.on('activate', () => {
     if (!windows.current()) windows.open();
   });
+  // Emitted only once the platform is ready.
+  app.on('second-instance', () => windows.bringForward());
 
   return { windows, started };
 }

@@ -1,9 +1,9 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
-import { createUpdater } from './updater';
+import { createUpdater, INSTALL_REFUSALS } from './updater';
 
 /** Stands in for electron-updater's autoUpdater and for the timers. */
-function setUp({ isDevelopment = false } = {}) {
+function setUp({ isDevelopment = false, isPrinting = (): boolean => false } = {}) {
   const autoUpdater = Object.assign(new EventEmitter(), {
     setFeedURL: vi.fn(),
     checkForUpdates: vi.fn(async (): Promise<unknown> => null),
@@ -20,6 +20,7 @@ function setUp({ isDevelopment = false } = {}) {
     notify: (name, payload) => void notifications.push([name, payload]),
     log,
     schedule: (callback, delayMs) => void timers.push({ callback, delayMs }),
+    isPrinting,
   });
   /** Runs the next timer and tells how long it was set for. */
   const runTimer = () => {
@@ -127,8 +128,33 @@ describe('the updater', () => {
     expect(notifications).toEqual([['onUpdateError', { message: 'HttpError: 404' }]]);
   });
 
-  it('installs by letting the updater quit and install', () => {
-    const { updater, autoUpdater } = setUp();
+});
+
+describe('installing an update', () => {
+  const DOWNLOADED = { version: '1.5.0', releaseNotes: '' };
+
+  it.each([
+    ['nothing was downloaded', [], false, INSTALL_REFUSALS.notDownloaded],
+    ['only an available update was announced', ['update-available'], false, INSTALL_REFUSALS.notDownloaded],
+    ['a receipt is printing', ['update-downloaded'], true, INSTALL_REFUSALS.printing],
+  ] as const)('is refused, and the page told why, when %s', (_case, events, printing, message) => {
+    const { updater, autoUpdater, notifications, log } = setUp({ isPrinting: () => printing });
+    updater.connectEvents();
+    for (const event of events) autoUpdater.emit(event, DOWNLOADED);
+    notifications.length = 0;
+    updater.installUpdate();
+    expect(autoUpdater.quitAndInstall).not.toHaveBeenCalled();
+    expect(notifications).toEqual([['onUpdateError', { message }]]);
+    expect(log).toHaveBeenCalledWith('Update not installed:', message);
+  });
+
+  it('lets the updater quit and install once the update is downloaded and nothing is printing', () => {
+    let printing = true;
+    const { updater, autoUpdater } = setUp({ isPrinting: () => printing });
+    updater.connectEvents();
+    autoUpdater.emit('update-downloaded', DOWNLOADED);
+    updater.installUpdate();
+    printing = false;
     updater.installUpdate();
     expect(autoUpdater.quitAndInstall).toHaveBeenCalledTimes(1);
   });

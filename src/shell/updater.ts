@@ -27,7 +27,14 @@ export interface UpdaterOptions {
   notify: Notify;
   log: (...parts: unknown[]) => void;
   schedule?: (callback: () => void, delayMs: number) => void;
+  /** Whether a print job is running: installing quits the application, which would cut it off. */
+  isPrinting: () => boolean;
 }
+
+export const INSTALL_REFUSALS = {
+  notDownloaded: 'No update has been downloaded yet.',
+  printing: 'A receipt is printing: install the update once it has finished.',
+} as const;
 
 const STARTUP_CHECK_DELAY_MS = 3000;
 const DEVELOPMENT_ANSWER_DELAY_MS = 1000;
@@ -51,6 +58,7 @@ function toUpdateInfo(info: UpdaterInfo | undefined): UpdateInfo {
 export function createUpdater(options: UpdaterOptions) {
   const { autoUpdater, notify, log } = options;
   const schedule = options.schedule ?? ((callback, delayMs) => void setTimeout(callback, delayMs));
+  let downloaded = false;
 
   function answerAsDevelopmentRun(): void {
     notify('onUpdateChecking', undefined);
@@ -80,7 +88,10 @@ export function createUpdater(options: UpdaterOptions) {
       autoUpdater.on('update-not-available', () => notify('onUpdateNotAvailable', {}));
       autoUpdater.on('error', (error) => notify('onUpdateError', { message: errorText(error) }));
       autoUpdater.on('download-progress', (progress) => notify('onDownloadProgress', progress));
-      autoUpdater.on('update-downloaded', (info) => notify('onUpdateDownloaded', toUpdateInfo(info)));
+      autoUpdater.on('update-downloaded', (info) => {
+        downloaded = true;
+        notify('onUpdateDownloaded', toUpdateInfo(info));
+      });
     },
 
     scheduleStartupCheck(): void {
@@ -104,7 +115,14 @@ export function createUpdater(options: UpdaterOptions) {
       askUpdater((message) => notify('onUpdateError', { message }));
     },
 
+    /** Quits and installs only a downloaded update, and never while a receipt is printing. */
     installUpdate(): void {
+      const refusal = !downloaded ? INSTALL_REFUSALS.notDownloaded : options.isPrinting() ? INSTALL_REFUSALS.printing : null;
+      if (refusal) {
+        log('Update not installed:', refusal);
+        notify('onUpdateError', { message: refusal });
+        return;
+      }
       autoUpdater.quitAndInstall();
     },
   };

@@ -16,10 +16,6 @@ function setUp() {
   return { windows, log };
 }
 
-function navigation(url: string) {
-  return { url, preventDefault: vi.fn() };
-}
-
 describe('the application window', () => {
   beforeEach(() => {
     FakeWindow.created = [];
@@ -49,37 +45,36 @@ describe('the application window', () => {
 
   it('loads the application page and shows itself once the page is ready', () => {
     const { windows } = setUp();
-    const window = windows.open() as FakeWindow;
+    const window = windows.open() as unknown as FakeWindow;
     expect(window.loaded).toEqual(['app://pos/index.html']);
     expect(window.shown).toBe(false);
     window.emit('ready-to-show');
     expect(window.shown).toBe(true);
   });
 
-  it.each(['will-navigate', 'will-redirect'])('keeps its page on %s to another address and allows its own', (event) => {
-    const { windows, log } = setUp();
-    const window = windows.open() as FakeWindow;
-    const away = navigation('https://phishing.invalid/login');
-    const own = navigation('app://pos/index.html#/orders');
-    window.webContents.emit(event, away);
-    window.webContents.emit(event, own);
-    expect(away.preventDefault).toHaveBeenCalled();
-    expect(own.preventDefault).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Blocked a navigation away from the application page');
+  it.each([
+    ['a minimised window is restored', true],
+    ['an open window', false],
+  ])('brings %s to the front', (_case, minimized) => {
+    const { windows } = setUp();
+    const window = windows.open() as unknown as unknown as FakeWindow;
+    window.minimized = minimized;
+    windows.bringForward();
+    expect(window).toMatchObject({ minimized: false, shown: true, focused: true });
+    expect(FakeWindow.created).toHaveLength(1);
   });
 
-  it('opens no new windows and attaches no webviews', () => {
+  it('opens a window to bring forward when there is none', () => {
     const { windows } = setUp();
-    const window = windows.open() as FakeWindow;
-    const attach = { preventDefault: vi.fn() };
-    window.webContents.emit('will-attach-webview', attach);
-    expect(window.webContents.openHandler?.()).toEqual({ action: 'deny' });
-    expect(attach.preventDefault).toHaveBeenCalled();
+    (windows.open() as unknown as FakeWindow).close();
+    windows.bringForward();
+    expect(FakeWindow.created).toHaveLength(2);
+    expect(windows.current()).toBe(FakeWindow.created[1]);
   });
 
   it('is forgotten when closed, so notifications are dropped', () => {
     const { windows } = setUp();
-    const window = windows.open() as FakeWindow;
+    const window = windows.open() as unknown as FakeWindow;
     windows.send('update:checking', undefined);
     window.close();
     windows.send('update:checking', undefined);

@@ -1,23 +1,11 @@
 // The application's one window: its page isolated from the shell, sandboxed, with the bridge as
-// its only way out; it may not navigate away from its own page or open other windows.
+// its only way out (its web contents are guarded like every other, see webContentsGuard.ts).
 import type { BrowserWindowConstructorOptions } from 'electron';
 import type { AppPage } from './appPage';
 import { errorText } from './errorText';
 
-interface PreventableEvent {
-  preventDefault(): void;
-}
-
-interface NavigationEvent extends PreventableEvent {
-  url: string;
-}
-
-/** The parts of Electron's `webContents` the shell uses. */
+/** The parts of Electron's `webContents` the window uses. */
 export interface AppWebContents {
-  on(event: 'will-navigate', listener: (details: NavigationEvent) => void): unknown;
-  on(event: 'will-redirect', listener: (details: NavigationEvent) => void): unknown;
-  on(event: 'will-attach-webview', listener: (event: PreventableEvent) => void): unknown;
-  setWindowOpenHandler(handler: () => { action: 'deny' }): void;
   send(channel: string, ...args: unknown[]): void;
   isDestroyed(): boolean;
 }
@@ -27,6 +15,9 @@ export interface AppWindow {
   readonly webContents: AppWebContents;
   loadURL(url: string): Promise<void>;
   show(): void;
+  focus(): void;
+  restore(): void;
+  isMinimized(): boolean;
   isDestroyed(): boolean;
   once(event: 'ready-to-show', listener: () => void): unknown;
   on(event: 'closed', listener: () => void): unknown;
@@ -65,22 +56,9 @@ function windowOptions(preloadPath: string, iconPath: string): BrowserWindowCons
 export function createWindowManager({ BrowserWindow, page, preloadPath, iconPath, log }: WindowManagerOptions) {
   let current: AppWindow | null = null;
 
-  function guard(contents: AppWebContents): void {
-    const keepOnPage = (details: NavigationEvent) => {
-      if (page.isAppUrl(details.url)) return;
-      details.preventDefault();
-      log('Blocked a navigation away from the application page');
-    };
-    contents.on('will-navigate', keepOnPage);
-    contents.on('will-redirect', keepOnPage);
-    contents.on('will-attach-webview', (event) => event.preventDefault());
-    contents.setWindowOpenHandler(() => ({ action: 'deny' }));
-  }
-
   return {
     open(): AppWindow {
       const window = new BrowserWindow(windowOptions(preloadPath, iconPath));
-      guard(window.webContents);
       window.once('ready-to-show', () => window.show());
       window.on('closed', () => {
         if (current === window) current = null;
@@ -88,6 +66,18 @@ export function createWindowManager({ BrowserWindow, page, preloadPath, iconPath
       current = window;
       window.loadURL(page.url).catch((error: unknown) => log('Failed to load the page:', errorText(error)));
       return window;
+    },
+
+    /** Brings the window to the front, restored when minimised; opens one while there is none. */
+    bringForward(): void {
+      const window = this.current();
+      if (!window) {
+        this.open();
+        return;
+      }
+      if (window.isMinimized()) window.restore();
+      window.show();
+      window.focus();
     },
 
     /** The open window, or null while there is none. */

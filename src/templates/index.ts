@@ -45,6 +45,6 @@ export async function renderJob(templateId: string, data: PrintData, config: Pri
 }
 
 export { isPaperWidth, type PaperWidth } from './escpos/EscPosBuilder';
-export type { ImageSource } from './escpos/raster';
+export type { ImageSource, RasterImage } from './escpos/raster';
 export { toRaster } from './escpos/raster';
 export type { PrintData } from './read';

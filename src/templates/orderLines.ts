@@ -113,8 +113,10 @@ function dealContents(value: unknown, where: string, warn: Warn): DealContent[] 
 
 /** The contents of a deal line as both receipts and kitchen tickets print them. */
 export function dealLines(line: PrintLine): string[] {
-  return line.deals.flatMap((deal) => [
-    `    - ${deal.itemName}${deal.variationName ? ` (${deal.variationName})` : ''}`,
-    ...deal.modifiers.map((modifier) => `      - ${modifier}`),
-  ]);
+  const lines: string[] = [];
+  for (const deal of line.deals) {
+    lines.push(`    - ${deal.itemName}${deal.variationName ? ` (${deal.variationName})` : ''}`);
+    for (const modifier of deal.modifiers) lines.push(`      - ${modifier}`);
+  }
+  return lines;
 }

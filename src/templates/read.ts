@@ -44,10 +44,19 @@ export function count(value: unknown, fallback = 0): string {
   return String(value === undefined || value === null || value === '' ? fallback : readNumber(value));
 }
 
+const NUMERIC_KEY = /^-?\d+(\.\d+)?$/;
+
+function idOrder(key: string): number {
+  return NUMERIC_KEY.test(key) ? Number(key) : Number.POSITIVE_INFINITY;
+}
+
+function byIdOrder(a: string, b: string): number {
+  return idOrder(a) - idOrder(b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
 /** Keys of a map keyed by ids, in ascending numeric order (keys that are not numbers last, by text). */
 export function keysInIdOrder(map: PrintData): string[] {
-  const numeric = (key: string): number => (/^-?\d+(\.\d+)?$/.test(key) ? Number(key) : Number.POSITIVE_INFINITY);
-  return Object.keys(map).sort((a, b) => numeric(a) - numeric(b) || (a < b ? -1 : a > b ? 1 : 0));
+  return Object.keys(map).sort(byIdOrder);
 }
 
 /** Ids compare as their texts: the page may send 7 or "7". */

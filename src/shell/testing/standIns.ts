@@ -43,8 +43,12 @@ export function fakeTransport(printers: Array<Partial<SystemPrinter> & { name: s
 /** A BrowserWindow whose webContents records listeners and sent notifications. */
 export class FakeWindow extends EventEmitter {
   static created: FakeWindow[] = [];
+  /** Told of each window's web contents as it is made, as Electron's app "web-contents-created" is. */
+  static contentsCreated: ((contents: FakeWindow['webContents']) => void) | null = null;
   destroyed = false;
   shown = false;
+  minimized = false;
+  focused = false;
   loaded: string[] = [];
   readonly webContents = Object.assign(new EventEmitter(), {
     sent: [] as Array<[string, unknown]>,
@@ -62,6 +66,7 @@ export class FakeWindow extends EventEmitter {
   constructor(readonly options: BrowserWindowConstructorOptions) {
     super();
     FakeWindow.created.push(this);
+    FakeWindow.contentsCreated?.(this.webContents);
   }
 
   async loadURL(url: string): Promise<void> {
@@ -71,6 +76,18 @@ export class FakeWindow extends EventEmitter {
 
   show(): void {
     this.shown = true;
+  }
+
+  focus(): void {
+    this.focused = true;
+  }
+
+  restore(): void {
+    this.minimized = false;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
   }
 
   isDestroyed(): boolean {

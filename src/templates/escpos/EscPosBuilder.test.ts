@@ -62,12 +62,23 @@ describe('EscPosBuilder', () => {
     expect(readReceipt(builder.toBytes(), 32)).toEqual(['   |Date: 5/3/2025     Time: 9:07 PM', '   |             Thanks']);
   });
 
+  it('keeps every byte of a job longer than its first buffer', async () => {
+    const builder = new EscPosBuilder({ width: 48, images: imagesOf({ 'logo.png': { widthDots: 576, heightDots: 100 } }) });
+    const lines = Array.from({ length: 300 }, (_, i) => `Line ${i} Crème brûlée`);
+    for (const line of lines.slice(0, 150)) builder.println(line);
+    await builder.printImage('logo.png');
+    for (const line of lines.slice(150)) builder.println(line);
+    const printed = decodeEscPos(builder.toBytes());
+    expect(printed.filter((line) => line.kind === 'text').map((line) => line.kind === 'text' && line.text)).toEqual(lines);
+    expect(printed[150]).toEqual({ kind: 'image', widthDots: 576, heightDots: 100, align: 'left', bits: new Uint8Array(72 * 100) });
+  });
+
   it('prints an image as a raster at the current alignment', async () => {
     const builder = new EscPosBuilder({ width: 32, images: imagesOf({ 'logo.png': { widthDots: 20, heightDots: 2 } }) });
     expect(await builder.alignCenter().printImage('logo.png')).toBe(true);
     // 20 dots need 3 bytes a row: GS v 0 0, 3 0, 2 0, then 6 bytes of rows.
     expect(hex(builder.toBytes().subarray(8))).toBe('1d 76 30 00 03 00 02 00 00 00 00 00 00 00');
-    expect(decodeEscPos(builder.toBytes())).toEqual([{ kind: 'image', widthDots: 24, heightDots: 2, align: 'center' }]);
+    expect(decodeEscPos(builder.toBytes())).toEqual([{ kind: 'image', widthDots: 24, heightDots: 2, align: 'center', bits: new Uint8Array(6) }]);
   });
 
   it('answers false and writes nothing for a missing image', async () => {

@@ -2,7 +2,8 @@
 // alignment, size, emphasis and font, and lays text out to the paper's columns.
 import { Command, LINE_FEED, type Alignment, type CharacterSize, type Font } from './commands';
 import { leftRightLines, wrapText } from './layout';
-import { encodePrintableText, toPrintableText } from './printText';
+import { JobBuffer } from './jobBuffer';
+import { toPrintableText } from './printText';
 import type { ImageSource } from './raster';
 
 const PAPER_WIDTHS = [32, 42, 48] as const;
@@ -11,7 +12,6 @@ export type PaperWidth = (typeof PAPER_WIDTHS)[number];
 /** Font A is 12 dots wide, so a line of font A is as wide as the printable area. */
 const DOTS_PER_COLUMN = 12;
 const RULE_CHARACTER = '-';
-const LINE_FEED_BYTES = Uint8Array.of(LINE_FEED);
 
 export function isPaperWidth(value: unknown): value is PaperWidth {
   return PAPER_WIDTHS.includes(value as PaperWidth);
@@ -27,7 +27,7 @@ export interface BuilderOptions {
 export class EscPosBuilder {
   readonly width: PaperWidth;
   private readonly images: ImageSource | undefined;
-  private readonly chunks: Uint8Array[] = [];
+  private readonly job = new JobBuffer();
   private alignment: Alignment = 'left';
   private size: CharacterSize = { doubleHeight: false, doubleWidth: false };
   private font: Font = 'A';
@@ -88,7 +88,7 @@ export class EscPosBuilder {
   }
 
   newLine(): this {
-    this.chunks.push(LINE_FEED_BYTES);
+    this.job.pushByte(LINE_FEED);
     return this;
   }
 
@@ -116,7 +116,7 @@ export class EscPosBuilder {
     if (!image) return false;
     const bytesPerRow = Math.ceil(image.widthDots / 8);
     this.emit(Command.rasterHeader(bytesPerRow, image.heightDots));
-    this.chunks.push(image.bits);
+    this.job.push(image.bits);
     return true;
   }
 
@@ -126,13 +126,7 @@ export class EscPosBuilder {
 
   /** The whole job, beginning with the printer's reset and the code page. */
   toBytes(): Uint8Array {
-    const job = new Uint8Array(this.chunks.reduce((total, chunk) => total + chunk.length, 0));
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      job.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return job;
+    return this.job.toBytes();
   }
 
   /** Characters that fit on one line in the current font and width. */
@@ -152,12 +146,13 @@ export class EscPosBuilder {
   }
 
   private emitLine(printable: string): this {
-    this.chunks.push(encodePrintableText(printable), LINE_FEED_BYTES);
+    this.job.pushText(printable);
+    this.job.pushByte(LINE_FEED);
     return this;
   }
 
   private emit(bytes: readonly number[]): this {
-    this.chunks.push(Uint8Array.from(bytes));
+    this.job.push(bytes);
     return this;
   }
 }

@@ -1,5 +1,6 @@
+import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
-import { decodeCodePage, encodePrintableText, toPrintableText } from './printText';
+import { decodeCodePage, toPrintableText, writePrintableText } from './printText';
 
 describe('toPrintableText', () => {
   it.each([
@@ -28,9 +29,16 @@ describe('toPrintableText', () => {
   it('yields only printable bytes of code page 437, one per character', () => {
     const everything = Array.from({ length: 0x3000 }, (_, code) => String.fromCharCode(code)).join('');
     const printable = toPrintableText(everything);
-    const bytes = encodePrintableText(printable);
-    expect(bytes).toHaveLength(printable.length);
-    expect([...bytes].filter((byte) => byte < 0x20 || byte === 0x7f || byte === 0xff)).toEqual([]);
-    expect(decodeCodePage(bytes)).toBe(printable);
+    const bytes = new Uint8Array(printable.length + 2);
+    expect(writePrintableText(printable, bytes, 2)).toBe(bytes.length);
+    const written = bytes.subarray(2);
+    expect([...written].filter((byte) => byte < 0x20 || byte === 0x7f || byte === 0xff)).toEqual([]);
+    expect(decodeCodePage(written)).toBe(printable);
+    expect(written).toEqual(Uint8Array.from(iconv.encode(printable, 'cp437')));
+  });
+
+  it('passes printable ASCII through unchanged', () => {
+    const ascii = Array.from({ length: 0x5f }, (_, i) => String.fromCharCode(0x20 + i)).join('');
+    expect(toPrintableText(ascii)).toBe(ascii);
   });
 });

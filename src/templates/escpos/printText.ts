@@ -5,12 +5,15 @@ import iconv from 'iconv-lite';
 
 const CODE_PAGE = 'cp437';
 
-/** Characters code page 437 prints, in the ASCII range and above it (0x80-0xFF). */
-const PRINTABLE = new Set<string>();
-for (let byte = 0x20; byte <= 0x7e; byte += 1) PRINTABLE.add(String.fromCharCode(byte));
-for (const char of iconv.decode(Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i), CODE_PAGE)) PRINTABLE.add(char);
+/** The byte of each character of the code page's upper half (0x80-0xFF), by character code. */
+const UPPER_HALF_BYTES = new Map<number, number>();
+[...iconv.decode(Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i), CODE_PAGE)].forEach((char, i) =>
+  UPPER_HALF_BYTES.set(char.charCodeAt(0), 0x80 + i),
+);
 // 0xFF decodes to a non-breaking space, which some printers show as a box.
-PRINTABLE.delete('\u00a0');
+UPPER_HALF_BYTES.delete(0xa0);
+
+const QUESTION_MARK = 0x3f;
 
 /** Look-alikes for characters that code page 437 lacks. */
 const SUBSTITUTES: ReadonlyMap<string, string> = new Map([
@@ -37,27 +40,48 @@ const WHITESPACE_CONTROL = /[\t\n\v\f\r\u0085\u2028\u2029]/;
 const DROPPED = /[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufe00-\ufe0f\ufeff]/;
 const COMBINING_MARKS = /\p{M}/gu;
 
+/** Printable ASCII, which code page 437 holds unchanged: nearly every receipt line is only this. */
+function isPrintableAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) return false;
+  }
+  return true;
+}
+
+function isPrintable(char: string): boolean {
+  return isPrintableAscii(char) || (char.length === 1 && UPPER_HALF_BYTES.has(char.charCodeAt(0)));
+}
+
 function printableForm(char: string): string {
-  if (PRINTABLE.has(char)) return char;
+  if (isPrintable(char)) return char;
   if (WHITESPACE_CONTROL.test(char)) return ' ';
   if (DROPPED.test(char)) return '';
   const substitute = SUBSTITUTES.get(char);
   if (substitute !== undefined) return substitute;
   const bare = char.normalize('NFD').replace(COMBINING_MARKS, '');
-  if (bare !== '' && [...bare].every((c) => PRINTABLE.has(c))) return bare;
+  if (bare !== '' && [...bare].every(isPrintable)) return bare;
   return '?';
 }
 
 /** The text as the printer will show it: only characters of code page 437, one column each. */
 export function toPrintableText(text: string): string {
+  if (isPrintableAscii(text)) return text;
   let printable = '';
   for (const char of text) printable += printableForm(char);
   return printable;
 }
 
-/** Bytes of text that has already been through `toPrintableText`. */
-export function encodePrintableText(text: string): Uint8Array {
-  return iconv.encode(text, CODE_PAGE);
+/**
+ * Writes the bytes of text that has already been through `toPrintableText` into `target` from
+ * `offset`, one byte per character (the caller makes room), and answers the offset after them.
+ */
+export function writePrintableText(text: string, target: Uint8Array, offset: number): number {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    target[offset + i] = code < 0x80 ? code : (UPPER_HALF_BYTES.get(code) ?? QUESTION_MARK);
+  }
+  return offset + text.length;
 }
 
 /** Code page 437 bytes back to text, for reading a job back. */

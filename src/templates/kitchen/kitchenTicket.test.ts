@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaperWidth } from '../escpos/EscPosBuilder';
 import { makeConfig, makeFullOrder, makeOrder } from '../testing/fixtures';
 import { renderReceipt } from '../testing/render';
@@ -19,7 +19,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025   Time: 9:07 PM',
+      '   |Date: 05-03-2025  Time: 09:07 PM',
       '   |Dine-In                 Ali Raza',
       '   |--------------------------------',
       '   |Item Name                    Qty',
@@ -58,7 +58,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025             Time: 9:07 PM',
+      '   |Date: 05-03-2025            Time: 09:07 PM',
       '   |Dine-In                           Ali Raza',
       '   |------------------------------------------',
       '   |Item Name                              Qty',
@@ -95,7 +95,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025                   Time: 9:07 PM',
+      '   |Date: 05-03-2025                  Time: 09:07 PM',
       '   |Dine-In                                 Ali Raza',
       '   |------------------------------------------------',
       '   |Item Name                                    Qty',
@@ -134,7 +134,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025   Time: 9:07 PM',
+      '   |Date: 05-03-2025  Time: 09:07 PM',
       '   |Dine-In                 Ali Raza',
       '   |--------------------------------',
       '   |Item Name                    Qty',
@@ -168,7 +168,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025             Time: 9:07 PM',
+      '   |Date: 05-03-2025            Time: 09:07 PM',
       '   |Dine-In                           Ali Raza',
       '   |------------------------------------------',
       '   |Item Name                              Qty',
@@ -199,7 +199,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025                   Time: 9:07 PM',
+      '   |Date: 05-03-2025                  Time: 09:07 PM',
       '   |Dine-In                                 Ali Raza',
       '   |------------------------------------------------',
       '   |Item Name                                    Qty',
@@ -232,7 +232,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025   Time: 9:07 PM',
+      '   |Date: 05-03-2025  Time: 09:07 PM',
       '   |Dine-In                 Ali Raza',
       '   |Customer: Sara Khan',
       '   |--------------------------------',
@@ -274,7 +274,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025             Time: 9:07 PM',
+      '   |Date: 05-03-2025            Time: 09:07 PM',
       '   |Dine-In                           Ali Raza',
       '   |Customer: Sara Khan',
       '   |------------------------------------------',
@@ -314,7 +314,7 @@ const TICKETS: Record<'modern' | 'compact' | 'detailed', Record<PaperWidth, stri
       '   |',
       'BH |Table: T4',
       '   |',
-      '   |Date: 05/03/2025                   Time: 9:07 PM',
+      '   |Date: 05-03-2025                  Time: 09:07 PM',
       '   |Dine-In                                 Ali Raza',
       '   |Customer: Sara Khan',
       '   |------------------------------------------------',
@@ -354,14 +354,6 @@ function render(order: Record<string, unknown>, id = 'kitchen-modern', width: Pa
 }
 
 describe('kitchen ticket designs', () => {
-  beforeEach(() => {
-    vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('05/03/2025');
-    vi.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('9:07 PM');
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   const cases = (['modern', 'compact', 'detailed'] as const).flatMap((design) => WIDTHS.map((width) => [design, width] as const));
 
   it.each(cases)('%s prints the whole ticket at %i columns', async (design, width) => {
@@ -381,7 +373,7 @@ describe('kitchen ticket designs', () => {
     ['detailed', 'Takeout'],
   ])('%s prints an order without type and server as "%s" alone on its line', async (design, type) => {
     const lines = await render(makeOrder({ order_type: null, server_name: null }), `kitchen-${design}`);
-    const dateLine = lines.findIndex((line) => line.includes('Date: 05/03/2025'));
+    const dateLine = lines.findIndex((line) => line.includes('Date: 05-03-2025'));
     expect(lines[dateLine + 1]).toBe(`   |${type}`);
   });
 
@@ -409,12 +401,9 @@ describe('kitchen ticket time', () => {
 
   it('shows when the order was taken, not when the ticket was printed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-03-06T12:00:00.000Z'));
-    const taken = new Date('2025-03-05T16:07:00.000Z');
+    vi.setSystemTime(new Date(2025, 2, 6, 12, 0));
+    const taken = new Date(2025, 2, 5, 21, 7);
     const lines = texts(await render(makeOrder({ created_at: taken.toISOString() })));
-    const dateLine = lines.find((line) => line.startsWith('Date: '));
-    // Some locales put a narrow no-break space before AM/PM; receipts print it as a blank.
-    const time = taken.toLocaleTimeString().replace(/\s/g, ' ');
-    expect(dateLine).toMatch(new RegExp(`^Date: ${taken.toLocaleDateString()} +Time: ${time}$`));
+    expect(lines.find((line) => line.startsWith('Date: '))).toMatch(/^Date: 05-03-2025 +Time: 09:07 PM$/);
   });
 });

@@ -1,5 +1,5 @@
 // The kitchen ticket: what to prepare, for which order and table, without any price.
-import { localDate, localTime, orderMoment } from '../dates';
+import { orderMoment, receiptDate, receiptTime } from '../dates';
 import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { dealLines, readPrintLines, type PrintLine } from '../orderLines';
 import { count, firstText, text, type PrintData } from '../read';
@@ -43,7 +43,7 @@ function printOrderInformation(builder: EscPosBuilder, order: PrintData, design:
   if (text(order.table_name) !== '') {
     builder.boldOn().doubleHeight().println(`Table: ${text(order.table_name)}`).normalSize().boldOff().newLine();
   }
-  builder.leftRight(`Date: ${localDate(taken)}`, `Time: ${localTime(taken)}`);
+  builder.leftRight(`Date: ${receiptDate(taken)}`, `Time: ${receiptTime(taken)}`);
   const orderType = firstText([order.order_type], design.missingOrderType);
   if (text(order.server_name) !== '') builder.leftRight(orderType, text(order.server_name));
   else builder.alignLeft().println(orderType);

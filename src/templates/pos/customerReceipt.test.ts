@@ -25,7 +25,7 @@ const MODERN: Record<PaperWidth, string[]> = {
     '   |--------------------------------',
     'BX |   Paid Order',
     '   |--------------------------------',
-    '   |Date: 05/03/2025   Time: 9:07 PM',
+    '   |Date: 05-03-2025  Time: 09:07 PM',
     '   |Customer name: Sara Khan',
     '   |Contact no: 03001234567',
     '   |Invoice No: INV-57',
@@ -87,7 +87,7 @@ const MODERN: Record<PaperWidth, string[]> = {
     '   |------------------------------------------',
     'BX |     Paid Order',
     '   |------------------------------------------',
-    '   |Date: 05/03/2025             Time: 9:07 PM',
+    '   |Date: 05-03-2025            Time: 09:07 PM',
     '   |Customer name: Sara Khan',
     '   |Contact no: 03001234567',
     '   |Invoice No: INV-57',
@@ -146,7 +146,7 @@ const MODERN: Record<PaperWidth, string[]> = {
     '   |------------------------------------------------',
     'BX |       Paid Order',
     '   |------------------------------------------------',
-    '   |Date: 05/03/2025                   Time: 9:07 PM',
+    '   |Date: 05-03-2025                  Time: 09:07 PM',
     '   |Customer name: Sara Khan',
     '   |Contact no: 03001234567',
     '   |Invoice No: INV-57',
@@ -217,14 +217,15 @@ function render(order = FULL_ORDER, options: { width?: PaperWidth; config?: Reco
 let warnings: string[];
 
 beforeEach(() => {
-  // Receipts print the moment of printing in the shell's locale; pin both.
-  vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('05/03/2025');
-  vi.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('9:07 PM');
+  // Receipts print the moment of printing.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 5, 21, 7));
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

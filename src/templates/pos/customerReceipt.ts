@@ -1,7 +1,7 @@
 // The customer receipt. The four designs print the same receipt: compact leaves out the logo,
 // the tax invoice adds the tax numbers and the tax authority's block.
 import { readNumber } from '../../common/money';
-import { localDate, localTime } from '../dates';
+import { receiptDate, receiptTime } from '../dates';
 import type { EscPosBuilder } from '../escpos/EscPosBuilder';
 import { imageFileName, printImageOrSkip } from '../images';
 import { dealLines, readPrintLines, type PrintLine, type Warn } from '../orderLines';
@@ -64,7 +64,7 @@ function printPaymentState(builder: EscPosBuilder, order: PrintData): void {
 /** `taxNumbers` is the configuration whose STRN and NTN a tax invoice prints. */
 function printOrderInformation(builder: EscPosBuilder, order: PrintData, taxNumbers: PrintData | null): void {
   const now = new Date();
-  builder.leftRight(`Date: ${localDate(now)}`, `Time: ${localTime(now)}`);
+  builder.leftRight(`Date: ${receiptDate(now)}`, `Time: ${receiptTime(now)}`);
   builder.alignLeft();
   builder.println(`Customer name: ${textOrNA(order.customer_name)}`);
   builder.println(`Contact no: ${textOrNA(order.contact_no)}`);

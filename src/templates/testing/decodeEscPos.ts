@@ -14,7 +14,7 @@ export interface TextStyle {
 
 export type PaperLine =
   | ({ kind: 'text'; text: string } & TextStyle)
-  | { kind: 'image'; widthDots: number; heightDots: number; align: Alignment }
+  | { kind: 'image'; widthDots: number; heightDots: number; align: Alignment; /** Rows of `widthDots / 8` bytes, 1 = black. */ bits: Uint8Array }
   | { kind: 'cut' };
 
 const ESC = 0x1b;
@@ -77,7 +77,8 @@ export function decodeEscPos(job: Uint8Array): PaperLine[] {
         const bytesPerRow = byte(4) | (byte(5) << 8);
         const rows = byte(6) | (byte(7) << 8);
         if (at + 8 + bytesPerRow * rows > job.length) fail('image data ends early');
-        lines.push({ kind: 'image', widthDots: bytesPerRow * 8, heightDots: rows, align: style.align });
+        const bits = job.slice(at + 8, at + 8 + bytesPerRow * rows);
+        lines.push({ kind: 'image', widthDots: bytesPerRow * 8, heightDots: rows, align: style.align, bits });
         at += 8 + bytesPerRow * rows;
       } else {
         fail(`unknown command GS ${command}`);

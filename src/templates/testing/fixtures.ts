@@ -72,7 +72,8 @@ export function makeOrder(fields: Fields = {}): PrintData {
     table_name: null,
     server_name: null,
     order_type: 'Dine-In',
-    created_at: '2025-03-05T16:07:00.000Z',
+    // Local time, so tickets read the same in every time zone.
+    created_at: '2025-03-05T21:07:00',
     customer_name: 'Sara Khan',
     contact_no: '03001234567',
     special_instruction: '',

@@ -48,7 +48,7 @@ export * from './restaurant/RestaurantService';
 export * from './restaurant/businessDay';
 export type { CatalogueSyncStep, SyncProgress } from './restaurant/catalogueSyncSteps';
 export * from './restaurant/serverSettings';
-export * from './identity/cashierProfiles';
+export * from './db/cashierProfiles';
 export * from './identity/DeviceAuthService';
 export * from './identity/CashierProfileService';
 export * from './identity/pinHash';

@@ -11,7 +11,7 @@ const DEFAULTS = {
   phone: '(555) 123-4567',
   strn_no: '',
   ntn_no: '',
-  logoUrl: 'default-restaurant-image.png',
+  logoUrl: 'default-restaurant-logo.png',
   footerMessage: 'Thank you for your business!',
 };
 

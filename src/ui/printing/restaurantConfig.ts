@@ -1,6 +1,6 @@
 // The receipt header and footer, read afresh for every print: a stored setting wins (an empty
 // text included), then the restaurant row's field when it holds text, then the default.
-import type { RestaurantConfig } from '../../shell/contract';
+import { DEFAULT_LOGO_FILE, type RestaurantConfig } from '../../shell/contract';
 import { restaurantService, type RestaurantRecord } from '../core';
 
 const SOURCES: ReadonlyArray<{ field: keyof RestaurantConfig; setting: string; row: keyof RestaurantRecord; fallback: string }> = [
@@ -9,7 +9,7 @@ const SOURCES: ReadonlyArray<{ field: keyof RestaurantConfig; setting: string; r
   { field: 'phone', setting: 'restaurant_phone', row: 'phone', fallback: '(555) 123-4567' },
   { field: 'strn_no', setting: 'restaurant_strn', row: 'strn_no', fallback: '' },
   { field: 'ntn_no', setting: 'restaurant_ntn', row: 'ntn_no', fallback: '' },
-  { field: 'logoUrl', setting: 'restaurant_logo_url', row: 'logo', fallback: 'default-restaurant-image.png' },
+  { field: 'logoUrl', setting: 'restaurant_logo_url', row: 'logo', fallback: DEFAULT_LOGO_FILE },
   { field: 'footerMessage', setting: 'receipt_footer_text', row: 'receipt_footer_text', fallback: 'Thank you for your business!' },
 ];
 

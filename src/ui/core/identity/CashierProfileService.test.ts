@@ -7,7 +7,7 @@ import { useRecordingServer, type Answer } from '../api/testing/testServer';
 import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testing/testDb';
 import type { UserRecord } from '../../../common/records';
-import type { CashierProfile } from './cashierProfiles';
+import type { CashierProfile } from '../db/cashierProfiles';
 import {
   CashierProfileService,
   OFFLINE_UNLOCK_NO_SESSION_MESSAGE,
@@ -284,6 +284,22 @@ describe('getProfiles', () => {
     for (const profile of profiles) await localDb.set('cashierProfiles', profile);
     const names = (await CashierProfileService.getProfiles()).map((profile) => profile.name);
     expect(names).toEqual(['Zara', 'Ali', 'Bilal', 'Newer login', 'With PIN']);
+  });
+
+  it.each<[string, unknown]>([
+    ['without the flag', undefined],
+    ['with the flag null', null],
+    ['with the flag false', false],
+  ])('puts a cashier with an open shift before every profile stored %s, whatever their names', async (_case, flag) => {
+    const withoutFlag = (id: number, name: string) => {
+      const profile: Record<string, unknown> = { ...makeProfile({ id, name, restaurant_id: 3 }), hasActiveShift: flag };
+      if (flag === undefined) delete profile.hasActiveShift;
+      return profile;
+    };
+    for (const profile of [withoutFlag(1, 'Aamir'), makeProfile({ id: 2, name: 'Zara', restaurant_id: 3, hasActiveShift: true }), withoutFlag(3, 'Bilal')]) {
+      await localDb.set('cashierProfiles', profile);
+    }
+    expect((await CashierProfileService.getProfiles()).map((profile) => profile.name)).toEqual(['Zara', 'Aamir', 'Bilal']);
   });
 });
 

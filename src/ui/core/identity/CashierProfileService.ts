@@ -8,7 +8,7 @@ import { answeredBody, answeredStatus } from '../api/requestFailure';
 import type { Id, RestaurantRecord } from '../../../common/records';
 import { isObject, isPresent } from '../../../common/values';
 import { forgetIdleLockedUser, installationStorage } from './browserStorage';
-import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
+import { profileFromUserRow, rebuildCashierProfiles, type CashierProfile } from '../db/cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
 import { terminalIsOffline } from '../restaurant/offline';
 import { pinMatchesHash, shortPinHash } from './pinHash';
@@ -92,11 +92,14 @@ function dedupeProfiles(profiles: CashierProfile[]): CashierProfile[] {
   return [...byId.values()];
 }
 
+/** 0 for a cashier with an open shift, else 1; a profile stored without the flag has none open. */
+function shiftRank(profile: CashierProfile): number {
+  return profile.hasActiveShift === true ? 0 : 1;
+}
+
 /** Cashiers with an open shift first, then by name. */
 function sortProfiles(profiles: CashierProfile[]): CashierProfile[] {
-  return [...profiles].sort(
-    (a, b) => Number(b.hasActiveShift) - Number(a.hasActiveShift) || (a.name ?? '').localeCompare(b.name ?? ''),
-  );
+  return [...profiles].sort((a, b) => shiftRank(a) - shiftRank(b) || (a.name ?? '').localeCompare(b.name ?? ''));
 }
 
 function positiveWhole(value: unknown): number | null {

@@ -7,7 +7,7 @@ import { localDb } from '../db/localDb';
 import { resetLocalDb } from '../db/testing/testDb';
 import type { RestaurantRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
-import type { CashierProfile } from './cashierProfiles';
+import type { CashierProfile } from '../db/cashierProfiles';
 import { DeviceAuthService } from './DeviceAuthService';
 import { fullPinHash, sha256Hex, shortPinHash } from './pinHash';
 import { makeProfile, setPlatformOnline, stubBrowserStorages } from './testing/testKit';
@@ -21,7 +21,10 @@ beforeEach(async () => {
   restaurantService.clearRestaurantCache();
   storages = stubBrowserStorages();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const setting = (key: string) => localDb.getSetting(key);
 const sentBody = (path: string) => JSON.parse(server().requests.find((request) => request.path === path)!.body.toString());
@@ -32,6 +35,12 @@ describe('getOrCreateClientInstanceId', () => {
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await setting('clientInstanceId')).toBe(first);
     expect(await DeviceAuthService.getOrCreateClientInstanceId()).toBe(first);
+  });
+
+  it('gives concurrent first calls the one id it makes', async () => {
+    const ids = await Promise.all(Array.from({ length: 4 }, () => DeviceAuthService.getOrCreateClientInstanceId()));
+    expect(new Set(ids).size).toBe(1);
+    expect(await setting('clientInstanceId')).toBe(ids[0]);
   });
 });
 
@@ -84,6 +93,15 @@ describe('activateTerminal', () => {
     server().answer('/device/activate', activation({ device }));
     await DeviceAuthService.activateTerminal('ABCD');
     expect(await localDb.get('device', 1)).toMatchObject({ order_prefix: 'ORD' });
+  });
+
+  it('stores no device token when the device row cannot be written', async () => {
+    server().answer('/device/activate', activation({ device: { device_id: 'T-9' } }));
+    const set = localDb.set.bind(localDb);
+    vi.spyOn(localDb, 'set').mockImplementation((store, record) => (store === 'device' ? Promise.reject(new Error('disk full')) : set(store, record)));
+    await expect(DeviceAuthService.activateTerminal('ABCD')).rejects.toThrow('disk full');
+    expect(await setting('deviceToken')).toBeNull();
+    expect(await localDb.get('device', 1)).toBeUndefined();
   });
 
   it.each<[string, Answer, string | RegExp]>([

@@ -2,17 +2,18 @@
 // the older pairing, unpairing, the PIN change, and clearing on session expiry or revocation.
 import { apiClient } from '../api/apiClient';
 import { localDb } from '../db/localDb';
+import { replaceDeviceRow } from '../db/deviceRow';
 import { SINGLE_ROW_ID } from '../db/schema';
 import type { LooseRecord, UserRecord } from '../../../common/records';
 import { randomUuid } from '../../../common/uuid';
 import { isObject } from '../../../common/values';
 import { forgetIdleLockedUser } from './browserStorage';
-import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
+import { profileFromUserRow, readServerPinHash, rebuildCashierProfiles, type CashierProfile } from '../db/cashierProfiles';
 import { terminalIsOffline } from '../restaurant/offline';
 import { fullPinHash, pinMatchesHash, sha256Hex } from './pinHash';
 import { dataOf, isSuccess, refusalError } from './replies';
 import { announceSessionEnded } from './sessionEvents';
-import { getUserRow, replaceDeviceRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
+import { getUserRow, replaceUserRow, userIdOf, writeRestaurantRow } from './terminalRows';
 
 export const ACTIVATION_FAILED_MESSAGE = 'Terminal activation failed. Please check the activation code.';
 export const PAIRING_TOKEN_MISSING_MESSAGE = 'Device pairing failed: Missing authentication token.';
@@ -44,6 +45,17 @@ export interface ActivationData extends LooseRecord {
 function fallbackInstanceId(): string {
   return `pos-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 14)}`;
 }
+
+async function readOrMakeInstanceId(): Promise<string> {
+  const stored = await localDb.getSetting<string>('clientInstanceId').catch(() => null);
+  if (stored) return stored;
+  const made = typeof globalThis.crypto?.getRandomValues === 'function' ? randomUuid() : fallbackInstanceId();
+  await localDb.setSetting('clientInstanceId', made).catch(() => undefined);
+  return made;
+}
+
+/** The first call's read-or-make while it runs: two requests at start-up must not make two ids. */
+let pendingInstanceId: Promise<string> | null = null;
 
 /** Another cashier's stored row stays as it is: only the same cashier's answer refreshes it. */
 function pairedUserRow(stored: UserRecord | undefined, replyUser: LooseRecord): LooseRecord {
@@ -89,12 +101,11 @@ export class DeviceAuthService {
     return getUserRow();
   }
 
-  static async getOrCreateClientInstanceId(): Promise<string> {
-    const stored = await localDb.getSetting<string>('clientInstanceId').catch(() => null);
-    if (stored) return stored;
-    const made = typeof globalThis.crypto?.getRandomValues === 'function' ? randomUuid() : fallbackInstanceId();
-    await localDb.setSetting('clientInstanceId', made).catch(() => undefined);
-    return made;
+  static getOrCreateClientInstanceId(): Promise<string> {
+    pendingInstanceId ??= readOrMakeInstanceId().finally(() => {
+      pendingInstanceId = null;
+    });
+    return pendingInstanceId;
   }
 
   /** Enrols the terminal with a setup code from the back office; answers the activation data. */
@@ -107,13 +118,15 @@ export class DeviceAuthService {
       throw refusalError(body, ACTIVATION_FAILED_MESSAGE);
     }
 
+    // The device row first: a token stored without its row would leave the terminal enrolled
+    // without a device id, and the single-use code is spent.
+    await replaceDeviceRow(data.device);
     await localDb.setSetting('deviceToken', data.device_token);
     await localDb.setSetting('authToken', null);
     await localDb.setSetting('hasPinVerified', false);
     await localDb.setSetting('hasCompletedOnboarding', false);
     // A new enrolment (maybe for another restaurant) ends whatever session was open.
     announceSessionEnded();
-    await replaceDeviceRow(data.device);
     const restaurant = isObject(data.restaurant) ? data.restaurant : null;
     if (restaurant) await writeRestaurantRow(restaurant, 'replace');
     await rebuildCashierProfiles(Array.isArray(data.profiles) ? data.profiles : [], {

@@ -2,11 +2,12 @@
 // profile, the auth token, the device row and the user row.
 import { localDb } from '../db/localDb';
 import type { Id, LooseRecord } from '../../../common/records';
-import { readServerPinHash, type CashierProfile } from './cashierProfiles';
+import { readServerPinHash, type CashierProfile } from '../db/cashierProfiles';
 import { fullPinHash } from './pinHash';
 import { dataOf, isSuccess } from './replies';
 import { isObject } from '../../../common/values';
-import { mergeDeviceRow, replaceUserRow } from './terminalRows';
+import { mergeDeviceRow } from '../db/deviceRow';
+import { replaceUserRow } from './terminalRows';
 
 /** `data` of a 2xx answer of "/device/pin-unlock" or "/device/first-time-pin". */
 export interface SignInData extends LooseRecord {

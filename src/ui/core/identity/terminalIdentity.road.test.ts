@@ -12,7 +12,7 @@ import { resetLocalDb } from '../db/testing/testDb';
 import type { DeviceRecord, RestaurantRecord, UserRecord } from '../../../common/records';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { startCoreServices } from '../startup';
-import type { CashierProfile } from './cashierProfiles';
+import type { CashierProfile } from '../db/cashierProfiles';
 import { CashierProfileService, type PinUnlockRefusal } from './CashierProfileService';
 import { DeviceAuthService } from './DeviceAuthService';
 import { fullPinHash, sha256Hex } from './pinHash';

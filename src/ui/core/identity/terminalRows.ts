@@ -1,28 +1,10 @@
-// Row 1 of `device`, `restaurant` and `user` as the credential operations write them.
+// Rows 1 of `restaurant` and `user` as the credential operations write them (the device row is
+// in db/deviceRow.ts, which the catalogue bootstrap writes too).
 import { localDb } from '../db/localDb';
 import { SINGLE_ROW_ID } from '../db/schema';
-import type { DeviceRecord, Id, LooseRecord, RestaurantRecord, UserRecord } from '../../../common/records';
-import { DEFAULT_ORDER_PREFIX, restaurantService } from '../restaurant/RestaurantService';
-import { isObject, isPresent } from '../../../common/values';
-
-/** Replaces the device row with the server's device (activation, pairing); an empty prefix becomes "ORD". */
-export async function replaceDeviceRow(device: unknown, extra: LooseRecord = {}): Promise<void> {
-  const fields = isObject(device) ? device : {};
-  const prefix = fields.order_prefix;
-  await localDb.set('device', {
-    ...fields,
-    ...extra,
-    id: SINGLE_ROW_ID,
-    hasDeviceRevoked: false,
-    order_prefix: typeof prefix === 'string' && prefix !== '' ? prefix : DEFAULT_ORDER_PREFIX,
-  } satisfies DeviceRecord);
-}
-
-/** Lays the server's device over the stored row (PIN unlock, first-time PIN). */
-export async function mergeDeviceRow(device: LooseRecord): Promise<void> {
-  const stored = await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID);
-  await localDb.set('device', { ...stored, ...device, id: SINGLE_ROW_ID, hasDeviceRevoked: false } satisfies DeviceRecord);
-}
+import type { Id, LooseRecord, RestaurantRecord, UserRecord } from '../../../common/records';
+import { restaurantService } from '../restaurant/RestaurantService';
+import { isPresent } from '../../../common/values';
 
 function restaurantIdOf(restaurant: LooseRecord): Id | undefined {
   return [restaurant.id, restaurant.restaurant_id].find(isPresent) as Id | undefined;

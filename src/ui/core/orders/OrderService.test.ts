@@ -496,12 +496,20 @@ describe('getOrderById', () => {
   it.each<[string, () => void]>([
     ['the view fails', () => server().answer('/orders/57/show', { status: 404, body: { success: false, message: 'Not found' } })],
     ['the reply holds no order', () => server().answer('/orders/57/show', { body: { success: true, data: null } })],
+    ['the reply’s order id is a path', () => server().answer('/orders/57/show', { body: { success: true, data: { id: '7/../../shift/end?x=' } } })],
     ['the terminal is offline', goOffline],
   ])('answers the stored copy when %s', async (_case, arrange) => {
     await localDb.set('orders', serverOrder({ server_id: 5 }));
     arrange();
     expect(await orderService.getOrderById(57)).toMatchObject({ uuid: 'srv-1', status: 'Pending', server_name: 'Sara' });
     expect(await stored('srv-1')).toEqual(serverOrder({ server_id: 5 }));
+  });
+
+  it.each([['7/../../shift/end?x='], ['57?x=1'], [-57]])('sends no request for a stored server id of another form (%j), and answers the stored copy', async (id) => {
+    server().answer('/shift/end', { body: { success: true } });
+    await localDb.set('orders', serverOrder({ id }));
+    expect(await orderService.getOrderById('srv-1')).toMatchObject({ uuid: 'srv-1', status: 'Pending' });
+    expect(paths()).toEqual([]);
   });
 
   it.each([[''], [null], ['unknown']])('answers null for %j', async (key) => {

@@ -1,4 +1,5 @@
 // The one service through which orders are placed, totalled, edited, looked up, listed and paid.
+import { orderShowPath } from '../api/apiPath';
 import { apiClient } from '../api/apiClient';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
@@ -246,7 +247,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
 
   /** The server's copy over a clean record; a record with changes of its own only notes that copy. */
   private async refreshFromServer(found: OrderRecord): Promise<OrderRecord | null> {
-    const candidate = serverOrderOfReply((await apiClient.get(`/orders/${found.id}/show`)).data);
+    const candidate = serverOrderOfReply((await apiClient.get(orderShowPath(found.id))).data);
     if (!candidate) return null;
     const uuid = found.uuid as string;
     const normal: OrderRecord = { ...normalizeOnlineOrder(candidate), uuid, _source: 'server', sync_ready: false };

@@ -1,5 +1,6 @@
 // The normal form of an order, the one field list that lists, panels, receipts and the stored
 // server copy share, and the lines it carries.
+import { readServerId } from '../../../common/ids';
 import { readDecimal, readNumber } from '../../../common/money';
 import type { Id, LooseRecord, EmployeeRecord, TableRecord } from '../../../common/records';
 import type { DraftLine, OrderLine, OrderRecord, PaymentRecord, ServerOrder, ServerOrderLine } from '../../../common/orders/orderTypes';
@@ -170,7 +171,7 @@ export function normalizeOnlineOrder(order: ServerOrder): OrderRecord {
 export function serverOrderOfReply(reply: unknown): ServerOrder | null {
   if (!isObject(reply)) return null;
   const candidate = isObject(reply.data) ? reply.data : isObject(reply.order) ? reply.order : reply;
-  return hasValue(candidate.id) ? (candidate as ServerOrder) : null;
+  return readServerId(candidate.id) !== null ? (candidate as ServerOrder) : null;
 }
 
 /** Table and waiter names of the local stores, by id written as text. */

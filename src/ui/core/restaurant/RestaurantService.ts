@@ -3,8 +3,8 @@
 import { shallowReactive, shallowReadonly } from 'vue';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
+import { DEFAULT_ORDER_PREFIX } from '../db/deviceRow';
 import { SINGLE_ROW_ID } from '../db/schema';
-import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { readNumber } from '../../../common/money';
 import type { DeliveryAreaRecord, DeviceRecord, LooseRecord, RestaurantRecord } from '../../../common/records';
 import { isPresent } from '../../../common/values';
@@ -20,7 +20,7 @@ export interface RestaurantState {
   restaurant: RestaurantRecord | null;
 }
 
-export const DEFAULT_ORDER_PREFIX = 'ORD';
+export { DEFAULT_ORDER_PREFIX };
 export const DEFAULT_ORDER_TYPES = ['Dine-In', 'Take-Away', 'Delivery', 'Employee-Order'];
 const DROPPED_ORDER_TYPES = new Set(['Room', 'Room-Order']);
 export const ORDERS_BACKUP_DAY_OPTIONS = [15, 30, 45] as const;
@@ -50,8 +50,10 @@ function platformReportsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+// Read from the settings, not through DeviceAuthService: the credentials build on this service.
+/** The terminal is enrolled: the settings hold a device token. */
 async function holdsDeviceToken(): Promise<boolean> {
-  const token = await DeviceAuthService.getDeviceToken().catch(() => null);
+  const token = await localDb.getSetting<string>('deviceToken').catch(() => null);
   return typeof token === 'string' && token !== '';
 }
 

@@ -22,7 +22,8 @@ afterAll(async () => {
 });
 beforeEach(resetLocalDb);
 
-it('times the bootstrap and the bulk write of the same records, leaving the whole catalogue stored', async () => {
+it('times the bootstrap and the bulk write of the same records, each into a fresh database, leaving the whole catalogue stored', async () => {
+  await localDb.setSetting('leftOver', 'from an earlier run');
   const times = await runCatalogueBootstrap({ apiBaseUrl: server.apiBaseUrl, deviceToken: server.deviceToken });
   expect(times).toEqual({ items: size.items, customers: size.customers, bootstrapMs: expect.any(Number), bulkWriteMs: expect.any(Number) });
   expect(times.bootstrapMs).toBeGreaterThan(0);
@@ -30,4 +31,5 @@ it('times the bootstrap and the bulk write of the same records, leaving the whol
   expect((await localDb.getAll('items')).length).toBe(size.items);
   expect((await localDb.getAll('customers')).length).toBe(size.customers);
   expect((await localDb.getAll('categories')).length).toBe(48);
+  expect(await localDb.getSetting('leftOver')).toBeNull();
 });

@@ -103,6 +103,23 @@ describe('mergeServerOrders', () => {
     }
   });
 
+  it.each<[string, unknown]>([
+    ['a path', '7/../../shift/end?x='],
+    ['a negative number', -7],
+    ['a fraction', 7.5],
+    ['text with a query', '7?x=1'],
+    ['a switch', true],
+  ])('stores no order whose id is %s (a realtime event or a pull alike)', async (_case, id) => {
+    await pull.mergeServerOrders([{ ...serverOrder({ uuid: 'c0ffee00-0000-4000-8000-000000000009' }), id }]);
+    expect(await all()).toEqual([]);
+  });
+
+  it.each([['../../settings'], ['C0FFEE00-0000-4000-8000-00000000000A'], ['']])('keys a new order whose uuid is %j under a fresh uuid', async (uuid) => {
+    await pull.mergeServerOrders([serverOrder({ id: 48, uuid })]);
+    const [record] = await holding(48);
+    expect(record!.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
   it('skips orders without an id and still tells the pages; an empty list tells nothing', async () => {
     const heard = listenOnWindow('orders-cache-updated');
     await pull.mergeServerOrders([]);

@@ -13,8 +13,9 @@ import { formatLocalDateTime } from '../restaurant/businessDay';
 import { restaurantService } from '../restaurant/RestaurantService';
 import { terminalIsOffline } from '../restaurant/offline';
 import { createSerialLock } from '../restaurant/serialRuns';
+import { isUuid, readServerId } from '../../../common/ids';
 import { randomUuid } from '../../../common/uuid';
-import { hasValue, isObject } from '../../../common/values';
+import { isObject } from '../../../common/values';
 import { orderSyncIndex, type OrderSyncIndex } from './orderSyncIndex';
 import { cleanServerRecord } from './serverCopy';
 import { storeServerCopy } from './serverCopyStore';
@@ -25,8 +26,6 @@ export type CatchupResult =
   | { ok: false; reason: 'busy' | 'offline' | 'no-auth' }
   | { ok: true; count: number; type: 'full' | 'delta' | 'skipped' }
   | { ok: false; error: unknown };
-
-const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function log(step: string, error: unknown): void {
   console.warn(`OrderPullService: ${step}`, summarizeError(error));
@@ -70,21 +69,22 @@ export class OrderPullService {
    * here, even while its push waits for the answer), else the one with its id.
    */
   private async findRecord(order: ServerOrder): Promise<string | null> {
-    if (typeof order.uuid === 'string' && order.uuid !== '' && (await localDb.get('orders', order.uuid))) return order.uuid;
+    if (isUuid(order.uuid) && (await localDb.get('orders', order.uuid))) return order.uuid;
     return this.index.uuidsWithServerId(order.id)[0] ?? null;
   }
 
   private async mergeOne(order: unknown): Promise<void> {
     if (!isObject(order)) return;
     const server = order as ServerOrder;
-    if (!hasValue(server.id) || Number(server.id) === 0) return;
+    // Ids of any other form are refused: they would reach request paths and the store's keys.
+    if (readServerId(server.id) === null) return;
     const found = await this.findRecord(server);
     if (found) {
       await storeServerCopy(found, server, this.index);
       return;
     }
     // The server's uuid, when it has a free one, keeps the key the same on every terminal.
-    const uuid = typeof server.uuid === 'string' && UUID_FORM.test(server.uuid) ? server.uuid : randomUuid();
+    const uuid = isUuid(server.uuid) ? server.uuid : randomUuid();
     await withOrderLock(uuid, () => writeOrder(cleanServerRecord(server, uuid, new Date())));
   }
 

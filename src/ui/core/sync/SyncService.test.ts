@@ -101,6 +101,7 @@ describe('a pass', () => {
     ['a 2xx refusal', { envelope: { success: false, message: 'Shift closed' } }, 'Shift closed', false],
     ['a 2xx refusal without a message', { envelope: { success: false, message: '' } }, SERVER_REFUSED_MESSAGE, false],
     ['a success without an order id', { body: { success: true, message: 'OK', data: {} } }, NO_SERVER_ID_MESSAGE, true],
+    ['a success whose order id is a path', { body: { success: true, message: 'OK', data: { id: '7/../../shift/end?x=' } } }, NO_SERVER_ID_MESSAGE, true],
     ['a 503', { status: 503, body: { success: false, message: 'Maintenance' } }, 'Maintenance', true],
   ])('marks %s on the order, and whether it is tried again by itself', async (_case, answer, message, retried) => {
     answerCreate(server(), answer);

@@ -7,10 +7,12 @@
 // payment taken while the request was out is not in it, and reaches the server afterwards
 // through "/order/payment/create" (see sendUnsentPayments).
 import { apiClient, OFFLINE_MODE_CODE } from '../api/apiClient';
+import { orderShowPath } from '../api/apiPath';
 import { BaseRepository } from '../db/BaseRepository';
 import { localDb } from '../db/localDb';
 import { summarizeError } from '../errors/ErrorLogger';
 import { DeviceAuthService } from '../identity/DeviceAuthService';
+import { readServerId } from '../../../common/ids';
 import { formatMoney, readNumber } from '../../../common/money';
 import { onlinePaymentRequest } from '../../../common/orders/orderPayment';
 import { serverOrderOfReply } from '../orders/orderShape';
@@ -231,7 +233,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
       return false;
     }
     const serverOrder = (isObject(body.data) ? body.data : body) as ServerOrder;
-    if (!hasValue(serverOrder.id)) {
+    if (readServerId(serverOrder.id) === null) {
       await this.markOrderAsFailed(sent, NO_SERVER_ID_MESSAGE, null, { kind: 'retry' });
       return false;
     }
@@ -272,7 +274,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
     if (!fresh) {
       let copy: ServerOrder | null;
       try {
-        copy = serverOrderOfReply((await apiClient.get(`/orders/${current.id}/show`)).data);
+        copy = serverOrderOfReply((await apiClient.get(orderShowPath(current.id))).data);
       } catch (error) {
         await this.markPaymentFailed(current, unsentPayments(current)[0], extractErrorMessage(error), answeredBody(error), failureKind(error));
         return false;

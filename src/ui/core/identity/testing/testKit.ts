@@ -1,7 +1,7 @@
 // Test helpers: in-memory stand-ins for the page's key-value storages (Node has none), the
 // platform's network flag, and a cashier profile builder.
 import { vi } from 'vitest';
-import type { CashierProfile } from '../cashierProfiles';
+import type { CashierProfile } from '../../db/cashierProfiles';
 
 export function memoryStorage(): Storage {
   const values = new Map<string, string>();

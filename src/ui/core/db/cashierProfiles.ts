@@ -1,5 +1,5 @@
 // Cashier profiles as the terminal keeps them, and their rebuild from the server's list.
-import { localDb } from '../db/localDb';
+import { localDb } from './localDb';
 import type { Id, LooseRecord, UserRecord } from '../../../common/records';
 import { isObject, isPresent } from '../../../common/values';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localDb } from '../db/localDb';
+import { localDb } from './localDb';
 import { buildCashierProfile, rebuildCashierProfiles, type CashierProfile } from './cashierProfiles';
 
 const stored: CashierProfile = {
