@@ -15,7 +15,11 @@ const DAY_MS = 86_400_000;
 /** The history spreads over the 29 days before now, so the default window of 30 days holds all of it. */
 const HISTORY_DAYS = 29;
 
-const ratio = (figure: Figure, floor: Figure, name: string): Figure => ({ ...figure, name, unit: 'x', median: figure.median / floor.median });
+/** The figure with its ratio to each floor and the floor's value, all from the same run. */
+function besideFloors(figure: Figure, ...floors: Figure[]): Figure {
+  const notes = floors.map((floor) => `${(figure.median / floor.median).toFixed(2)}x ${floor.name.replace(/^floor: /, '')} (${floor.median.toPrecision(3)} ${floor.unit})`);
+  return { ...figure, size: `${figure.size}; ${notes.join('; ')}` };
+}
 
 /** One placement (the shift gate asks the server once), and the same work by hand. */
 async function placementFigures(page: Page, size: string): Promise<Figure[]> {
@@ -55,7 +59,7 @@ async function placementFigures(page: Page, size: string): Promise<Figure[]> {
   const online = await measure({ name: 'placeOrder, online (the real server\'s "/shift/status" on loopback)', size, unit: 'ms' }, RUNS, place);
   const floor = await measure({ name: 'floor: one "/shift/status", the counter read and written, one order put', size, unit: 'ms' }, RUNS, byHand);
   const paidOnline = await measure({ name: 'placeOrder + addPayment, online (the real server\'s "/shift/status")', size, unit: 'ms' }, RUNS, placeAndPay);
-  return [online, floor, ratio(online, floor, 'placeOrder online / its floor'), paidOnline];
+  return [besideFloors(online, floor), floor, paidOnline];
 }
 
 /** The orders list of the default window with its total, one getAll of the store, and the cursor floor. */
@@ -95,7 +99,7 @@ async function listFigures(page: Page, size: string): Promise<Figure[]> {
   const listed = await measure({ name: 'orders list of the default window: page of 500 with its total', size, unit: 'ms' }, RUNS, list);
   const whole = await measure({ name: 'floor: one getAll of the orders store', size, unit: 'ms' }, 5, getAll);
   const walked = await measure({ name: 'floor: 500 newest by a cursor on the created_at index, and one count of the store', size, unit: 'ms' }, RUNS, cursor);
-  return [listed, whole, walked, ratio(listed, walked, 'orders list / cursor floor'), ratio(listed, whole, 'orders list / getAll floor')];
+  return [besideFloors(listed, walked, whole), walked, whole];
 }
 
 export const ordersSuite: BenchSuite = {
