@@ -7,6 +7,7 @@ import type { Id } from '../../../common/records';
 import { createSerialLock, type SerialLock } from '../restaurant/serialRuns';
 import { hasValue } from '../../../common/values';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { markWaiting } from './waitingOrders';
 
 /** `record` is null when the order was deleted. */
 export type OrderStoreListener = (uuid: string, record: OrderRecord | null) => void;
@@ -48,9 +49,12 @@ export async function withOrderLock<T>(uuid: string, work: () => Promise<T>): Pr
   }
 }
 
-/** Stores the record under its uuid. A record built from an earlier read is written inside that order's lock. */
+/**
+ * Stores the record under its uuid, marked (in place) while it waits for the server so that it
+ * can be found without reading the others. A record built from an earlier read is written inside that order's lock.
+ */
 export async function writeOrder(record: OrderRecord): Promise<void> {
-  await localDb.set('orders', record);
+  await localDb.set('orders', markWaiting(record));
   announce(record.uuid as string, record);
 }
 
@@ -74,10 +78,28 @@ export function changeStoredOrder<R extends OrderRecord | null>(
   });
 }
 
-/** The stored order with this uuid, else the first whose uuid or server id (as text) equals the key. */
+/** A server id as it may be stored: the number and its text. */
+function serverIdForms(id: unknown): IDBValidKey[] {
+  if (!hasValue(id)) return [];
+  const text = String(id).trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) ? [number, text] : [text];
+}
+
+/** Uuids of the stored records holding this server id (as a number or as its text). */
+export async function uuidsWithServerId(id: unknown): Promise<string[]> {
+  const forms = serverIdForms(id);
+  if (forms.length === 0) return [];
+  return (await localDb.keysFromIndex('server_id', forms)).map(String);
+}
+
+/** The stored order with this uuid, else the first whose server id (as text) equals the key. */
 export async function findStoredOrder(key: Id): Promise<OrderRecord | undefined> {
   const byUuid = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
   if (byUuid) return byUuid;
-  const text = String(key);
-  return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
+  for (const uuid of await uuidsWithServerId(key)) {
+    const order = await localDb.get<OrderRecord>('orders', uuid);
+    if (order) return order;
+  }
+  return undefined;
 }

@@ -10,6 +10,7 @@ import { goOffline, resetTerminal, seedTerminal } from '../orders/testing/testOr
 import { ShiftService } from '../shifts/ShiftService';
 import { NO_ACTIVE_SHIFT_MESSAGE } from '../../../common/shifts/shiftRecords';
 import { orderSyncIndex } from './orderSyncIndex';
+import { markWaiting } from '../orders/waitingOrders';
 import { NO_SERVER_ID_MESSAGE, otherRestaurantMessage, RESTAURANT_UNKNOWN_MESSAGE, SERVER_REFUSED_MESSAGE, SyncService } from './SyncService';
 import { answerCreate, listenOnWindow, localOrder, makePayment, requestsTo, serverOrder, storedServerOrder, storeOrders } from './testing/syncFixtures';
 
@@ -195,10 +196,10 @@ describe('syncNow', () => {
     expect(pushedNumbers()).toEqual([waiting.order_no, expect.any(String), failed.order_no]);
   });
 
-  it('reads the store again first, catching up with an order written around the order store', async () => {
+  it('reads the waiting orders again first, catching up with an order another window stored', async () => {
     await sync.syncOrders({});
     const written = localOrder();
-    await localDb.set('orders', written);
+    await localDb.set('orders', markWaiting(written));
     await sync.syncNow({ force: true });
     expect(pushedNumbers()).toEqual([written.order_no]);
   });

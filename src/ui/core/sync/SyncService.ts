@@ -24,7 +24,9 @@ import { terminalIsOffline } from '../restaurant/offline';
 import { ShiftService } from '../shifts/ShiftService';
 import { hasValue, isObject } from '../../../common/values';
 import { paymentMathError, transformOrderForAPI, type OrderCreateRequest } from './orderCreateRequest';
-import { orderSyncIndex, waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
+import { orderSyncIndex, type OrderSyncIndex } from './orderSyncIndex';
+import { waitsForServer } from '../orders/waitingOrders';
+import { runAloneAcrossWindows } from './windowLocks';
 import { storeServerCopy } from './serverCopyStore';
 import { extractErrorMessage, failureKind, retryDelayMs, type FailureKind } from './syncFailures';
 import { isSyncableStatus, RETRY_BASE_DELAY_MS, SYNC_INTERVAL_MS, SYNC_MAX_ORDERS_PER_TICK } from './syncConstants';
@@ -70,7 +72,14 @@ interface Refusal {
   kind: FailureKind;
 }
 
-type Claim = { kind: 'settled' } | { kind: 'refused'; record: OrderRecord; refusal: Refusal } | { kind: 'send'; record: OrderRecord };
+type Claim =
+  | { kind: 'settled' }
+  | { kind: 'payments'; record: OrderRecord }
+  | { kind: 'refused'; record: OrderRecord; refusal: Refusal }
+  | { kind: 'send'; record: OrderRecord };
+
+/** Name of the lock that lets one push pass run at a time across the windows of the profile. */
+const PUSH_LOCK_NAME = 'quenvoral-pos-order-push';
 
 function paymentLabel(payment: PaymentRecord): string {
   return `The ${payment.payment_method} payment of ${formatMoney(readNumber(payment.payment))}`;
@@ -146,32 +155,16 @@ export class SyncService extends BaseRepository<OrderRecord> {
     return !(await terminalIsOffline()) && Boolean(await DeviceAuthService.getToken());
   }
 
-  /** One pass over the waiting orders, oldest first; a timed pass takes them from memory, not from a read of the store. */
+  /**
+   * One pass over the waiting orders, oldest first, taken from memory rather than from a read of
+   * the store. One pass runs at a time in all windows of the profile: a pass asked for while
+   * another runs (here or in another window) returns at once.
+   */
   async syncOrders({ includeFailed, maxOrders }: SyncPassOptions = {}): Promise<void> {
     if (this.isSyncing) return;
     this.isSyncing = true;
     try {
-      if (!(await this.canPush())) return;
-      const gate = await ShiftService.assertCanSyncOrders();
-      if (!gate.ok) {
-        log('push held back', gate.message);
-        return;
-      }
-      await this.index.ready();
-      const limit = typeof maxOrders === 'number' && Number.isFinite(maxOrders) && maxOrders > 0 ? Math.trunc(maxOrders) : undefined;
-      let pushed = 0;
-      for (const uuid of this.index.candidates({ includeFailed: includeFailed === true, now: Date.now(), limit })) {
-        // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
-        if (!(await this.canPush())) break;
-        const order = await localDb.get<OrderRecord>('orders', uuid);
-        if (!order) continue;
-        try {
-          if (await this.syncSingleOrder(order)) pushed += 1;
-        } catch (error) {
-          log(`push of order ${order.uuid ?? order.order_no} failed`, summarizeError(error));
-        }
-      }
-      if (pushed > 0) raiseWindowEvent('orders-synced', { count: pushed });
+      await runAloneAcrossWindows(PUSH_LOCK_NAME, () => this.runPass(includeFailed === true, maxOrders));
     } catch (error) {
       log('pass failed', summarizeError(error));
     } finally {
@@ -179,41 +172,83 @@ export class SyncService extends BaseRepository<OrderRecord> {
     }
   }
 
+  private async runPass(includeFailed: boolean, maxOrders: number | undefined): Promise<void> {
+    if (!(await this.canPush())) return;
+    const gate = await ShiftService.assertCanSyncOrders();
+    if (!gate.ok) {
+      log('push held back', gate.message);
+      return;
+    }
+    await this.index.ready();
+    const limit = typeof maxOrders === 'number' && Number.isFinite(maxOrders) && maxOrders > 0 ? Math.trunc(maxOrders) : undefined;
+    // Orders failed for a reason that passes by itself: once a push goes through again, the
+    // server is back and they (and the backlog behind them) go at once, not one per period.
+    const recovering = limit !== undefined && this.index.hasRetryPending();
+    let pushed = await this.pushEach(this.index.candidates({ includeFailed, now: Date.now(), limit }), false);
+    if (recovering && pushed > 0) pushed += await this.pushEach(this.index.candidates({ includeFailed, includeRetrying: true, now: Date.now() }), true);
+    if (pushed > 0) raiseWindowEvent('orders-synced', { count: pushed });
+  }
+
+  /** Pushes the orders one after the other (the gate already asked); a drain stops when the server fails again. */
+  private async pushEach(uuids: readonly string[], draining: boolean): Promise<number> {
+    let pushed = 0;
+    for (const uuid of uuids) {
+      // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
+      if (!(await this.canPush())) break;
+      try {
+        if (await this.pushGuarded(uuid, null)) pushed += 1;
+        else if (draining && this.index.retryPending(uuid)) break;
+      } catch (error) {
+        log(`push of order ${uuid} failed`, summarizeError(error));
+      }
+    }
+    return pushed;
+  }
+
   /** Pushes one order (or the payments of it the server has not recorded yet); true once the server holds it. */
   async syncSingleOrder(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order);
-    if (key === null || this.syncingOrders.has(key)) return false;
+    if (key === null) return false;
+    return this.pushGuarded(key, order, () => ShiftService.assertCanSyncOrders().then((gate) => gate.ok));
+  }
+
+  /**
+   * Pushes the order stored under `key` (else the one passed in), unless it is being pushed
+   * already; `gate`, when given, is asked first.
+   */
+  private async pushGuarded(key: string | number, order: OrderRecord | null, gate?: () => Promise<boolean>): Promise<boolean> {
+    if (this.syncingOrders.has(key)) return false;
     this.syncingOrders.add(key);
     try {
-      if (!(await ShiftService.assertCanSyncOrders()).ok) return false;
-      const current = (hasValue(order.uuid) ? await localDb.get<OrderRecord>('orders', order.uuid as string).catch(() => undefined) : undefined) ?? order;
-      if (hasUnsentPayments(current)) return await this.sendUnsentPayments(current, null);
-      if (!needsServerSync({ ...current })) return false;
-      return await this.createOnServer(current);
+      if (gate && !(await gate())) return false;
+      return await this.push(typeof key === 'string' ? key : null, order);
     } catch (error) {
       // A step of our own failed (the store, most likely): the order waits and says so.
-      await this.markOrderAsFailed(order, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
-        log('could not mark an order as failed', summarizeError(failure)),
-      );
+      const failed = order ?? (typeof key === 'string' ? { uuid: key } : null);
+      if (failed) {
+        await this.markOrderAsFailed(failed, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
+          log('could not mark an order as failed', summarizeError(failure)),
+        );
+      }
       return false;
     } finally {
       this.syncingOrders.delete(key);
     }
   }
 
-  private async createOnServer(order: OrderRecord): Promise<boolean> {
+  private async push(uuid: string | null, order: OrderRecord | null): Promise<boolean> {
     const token = await DeviceAuthService.getToken();
-    if (!token) {
-      await this.markOrderAsFailed(order, AUTH_REQUIRED_MESSAGE, null, { kind: 'auth' });
-      return false;
-    }
-    const claim = await this.claimForSending(order, await currentRestaurantId());
+    const claim = await this.claimForSending(uuid, order, token, await currentRestaurantId());
     if (claim.kind === 'settled') return false;
+    if (claim.kind === 'payments') return this.sendUnsentPayments(claim.record, null);
     if (claim.kind === 'refused') {
       await this.markOrderAsFailed(claim.record, claim.refusal.message, null, { kind: claim.refusal.kind });
       return false;
     }
-    const sent = claim.record;
+    return this.createOnServer(claim.record, token as string);
+  }
+
+  private async createOnServer(sent: OrderRecord, token: string): Promise<boolean> {
     let body: unknown;
     try {
       const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
@@ -235,29 +270,32 @@ export class SyncService extends BaseRepository<OrderRecord> {
       await this.markOrderAsFailed(sent, NO_SERVER_ID_MESSAGE, null, { kind: 'retry' });
       return false;
     }
-    const stored = await storeServerCopy(sent.uuid as string, serverOrder, this.index);
+    const stored = await storeServerCopy(sent.uuid as string, serverOrder);
     if (hasUnsentPayments(stored)) await this.sendUnsentPayments(stored, serverOrder);
     return true;
   }
 
   /**
-   * Reads the order again under its lock, runs the checks that refuse it before sending, and
+   * Reads the order once, under its lock, runs the checks that refuse it before sending, and
    * notes that a request that may create it is leaving: from then on the order cannot be
    * edited, since the server keeps the first copy it receives. The request is built from this read.
    */
-  private claimForSending(order: OrderRecord, restaurantId: unknown): Promise<Claim> {
-    const uuid = order.uuid as string;
-    return withOrderLock(uuid, async (): Promise<Claim> => {
-      const current = (await localDb.get<OrderRecord>('orders', uuid)) ?? order;
-      if (!needsServerSync({ ...current }) || hasUnsentPayments(current)) return { kind: 'settled' };
+  private claimForSending(uuid: string | null, order: OrderRecord | null, token: string | null, restaurantId: unknown): Promise<Claim> {
+    const read = async (): Promise<Claim> => {
+      const current = (uuid === null ? undefined : await localDb.get<OrderRecord>('orders', uuid).catch(() => undefined)) ?? order;
+      if (!current) return { kind: 'settled' };
+      if (hasUnsentPayments(current)) return { kind: 'payments', record: current };
+      if (!needsServerSync({ ...current })) return { kind: 'settled' };
+      if (!token) return { kind: 'refused', record: current, refusal: { message: AUTH_REQUIRED_MESSAGE, kind: 'auth' } };
       const math = paymentMathError(current);
       const refusal = restaurantRefusal(current, restaurantId) ?? (math ? { message: math, kind: 'refused' as const } : null);
       if (refusal) return { kind: 'refused', record: current, refusal };
-      if (hasBeenSent(current)) return { kind: 'send', record: current };
+      if (hasBeenSent(current) || !hasValue(current.uuid)) return { kind: 'send', record: current };
       const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: new Date().toISOString() } };
       await writeOrder(marked);
       return { kind: 'send', record: marked };
-    });
+    };
+    return uuid === null ? read() : withOrderLock(uuid, read);
   }
 
   /**
@@ -281,7 +319,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
         await this.markPaymentFailed(current, unsentPayments(current)[0], 'the server sent no order', null, 'retry');
         return false;
       }
-      current = await storeServerCopy(uuid, copy, this.index);
+      current = await storeServerCopy(uuid, copy);
     }
     for (let left = unsentPayments(current).length; left > 0 && hasUnsentPayments(current); left -= 1) {
       const payment = unsentPayments(current)[0]!;
@@ -293,7 +331,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
         return false;
       }
       const before = unsentPayments(current).length;
-      if (answer) current = await storeServerCopy(uuid, answer, this.index);
+      if (answer) current = await storeServerCopy(uuid, answer);
       if (!answer || unsentPayments(current).length >= before) {
         // Not posted again now: the next round looks for it in the server's copy first.
         await this.markPaymentFailed(current, payment, 'the server’s answer does not show it yet', null, 'retry');
@@ -370,22 +408,20 @@ export class SyncService extends BaseRepository<OrderRecord> {
     return { success: false, message: after?.sync_error || 'Sync failed' };
   }
 
+  /** Counts the store and its indexes; only the orders that wait for the server are read. */
   async getSyncStats(): Promise<SyncStats> {
-    let orders: OrderRecord[];
     try {
-      orders = await localDb.getAll<OrderRecord>('orders');
+      const [total, paid, waiting] = await Promise.all([
+        localDb.count('orders'),
+        localDb.count('orders', { index: 'status', value: 'Paid' }),
+        localDb.getAllFromIndex<OrderRecord>('waits'),
+      ]);
+      const stillWaiting = waiting.filter(waitsForServer);
+      const failed = stillWaiting.filter((order) => order.sync_failed === true).length;
+      return { total, paid, total_unsynced: stillWaiting.length, failed, pending_sync: stillWaiting.length - failed };
     } catch {
       return { ...NO_STATS };
     }
-    const waiting = orders.filter(waitsForServer);
-    const failed = waiting.filter((order) => order.sync_failed === true).length;
-    return {
-      total: orders.length,
-      paid: orders.filter((order) => order.status === 'Paid').length,
-      total_unsynced: waiting.length,
-      failed,
-      pending_sync: waiting.length - failed,
-    };
   }
 
   /** A push of everything waiting; unforced, at most one per period (the network handler calls it). */

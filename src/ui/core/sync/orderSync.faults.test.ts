@@ -19,7 +19,8 @@ import { restaurantService } from '../restaurant/RestaurantService';
 import { startChildTerminal } from './testing/childTerminal';
 import { pay, placeOrder, setUpTerminal, TEST_CUSTOMER, type OrderLineSpec } from './testing/terminalBed';
 import { orderPullService } from './OrderPullService';
-import { orderSyncIndex, waitsForServer } from './orderSyncIndex';
+import { orderSyncIndex } from './orderSyncIndex';
+import { waitsForServer } from '../orders/waitingOrders';
 import { realtimeService } from './RealtimeService';
 import { syncService } from './SyncService';
 
