@@ -84,6 +84,25 @@ describe('settings', () => {
     expect(await repository.getSetting('key', 'fallback')).toEqual(fromRepository);
   });
 
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['setSetting', () => localDb.setSetting('authToken', 'new'), 'new'],
+    ['a row written to the store', () => localDb.set('settings', { key: 'authToken', value: 'row' }), 'row'],
+    ['the row deleted', () => localDb.delete('settings', 'authToken'), null],
+    ['the store cleared', () => localDb.clear('settings'), null],
+    ['the store replaced', () => localDb.replaceAll('settings', [{ key: 'authToken', value: 'replaced' }]), 'replaced'],
+  ])('a setting read before is read anew after %s', async (_case, write, expected) => {
+    await localDb.setSetting('authToken', 'old');
+    expect(await localDb.getSetting('authToken')).toBe('old');
+    await write();
+    expect(await localDb.getSetting('authToken')).toBe(expected);
+  });
+
+  it('hands out a stored object as a fresh copy each time', async () => {
+    await localDb.setSetting('receipt_template', { pos: 'modern' });
+    ((await localDb.getSetting<{ pos: string }>('receipt_template'))!).pos = 'changed by a caller';
+    expect(await localDb.getSetting('receipt_template')).toEqual({ pos: 'modern' });
+  });
+
   it('stores a setting as a {key, value} row', async () => {
     await localDb.setSetting('authToken', 't');
     expect(await localDb.get('settings', 'authToken')).toEqual({ key: 'authToken', value: 't' });
