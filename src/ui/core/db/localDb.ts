@@ -93,6 +93,21 @@ export const localDb = {
     return attempt('Failed to retrieve all data: ', (db) => db.getAll(store) as Promise<T[]>);
   },
 
+  /**
+   * Reads the record and stores what `change` makes of it in one read-write transaction, so that
+   * no other window writes it in between; `change` answers null to store nothing. Answers what was stored.
+   */
+  update<T extends object>(store: StoreName, key: StoreKey, change: (current: T | undefined) => T | null): Promise<T | null> {
+    return attempt('Failed to save data: ', async (db) => {
+      const tx = db.transaction(store, 'readwrite');
+      const next = change((await tx.store.get(key)) as T | undefined);
+      if (next) tx.store.put(next).catch(() => undefined);
+      await tx.done;
+      if (next) announceStoreChange(store, key);
+      return next;
+    });
+  },
+
   /** Records of the `orders` store whose field of that index has a value. */
   getAllFromIndex<T = unknown>(index: OrderIndex, query?: IDBValidKey | IDBKeyRange): Promise<T[]> {
     return attempt('Failed to retrieve all data: ', (db) => db.getAllFromIndex('orders', index, query) as Promise<T[]>);

@@ -64,17 +64,17 @@ export async function deleteOrder(uuid: string): Promise<void> {
 }
 
 /**
- * Reads the order, lets `change` decide and writes what it answers, all under the order's lock;
- * `change` answers null to write nothing. Answers what was written (or null).
+ * Reads the order, lets `change` decide and writes what it answers, under the order's lock and in
+ * one transaction of the database; `change` answers null to write nothing. Answers what was written (or null).
  */
-export function changeStoredOrder<R extends OrderRecord | null>(
-  uuid: string,
-  change: (current: OrderRecord | undefined) => R | Promise<R>,
-): Promise<R> {
+export function changeStoredOrder<R extends OrderRecord | null>(uuid: string, change: (current: OrderRecord | undefined) => R): Promise<R> {
   return withOrderLock(uuid, async () => {
-    const next = await change(await localDb.get<OrderRecord>('orders', uuid));
-    if (next) await writeOrder(next);
-    return next;
+    const next = await localDb.update<OrderRecord>('orders', uuid, (current) => {
+      const changed = change(current);
+      return changed ? markWaiting(changed) : null;
+    });
+    if (next) announce(uuid, next);
+    return next as R;
   });
 }
 

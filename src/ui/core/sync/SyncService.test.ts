@@ -210,9 +210,10 @@ describe('a steady timed pass', () => {
     await storeOrders(order);
     const gate = vi.spyOn(ShiftService, 'assertCanSyncOrders');
     const get = vi.spyOn(localDb, 'get');
+    const update = vi.spyOn(localDb, 'update');
     const getAll = vi.spyOn(localDb, 'getAll');
     let readsBeforeSending = -1;
-    const orderReads = () => get.mock.calls.filter(([store]) => store === 'orders');
+    const orderReads = () => [...get.mock.calls, ...update.mock.calls].filter(([store]) => store === 'orders');
     answerCreate(server(), { before: () => void (readsBeforeSending = orderReads().length) });
     await sync.syncOrders({ maxOrders: 1 });
     expect(pushedNumbers().at(-1)).toBe(order.order_no);

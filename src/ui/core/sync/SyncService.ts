@@ -14,7 +14,7 @@ import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { formatMoney, readNumber } from '../../../common/money';
 import { onlinePaymentRequest } from '../../../common/orders/orderPayment';
 import { serverOrderOfReply } from '../orders/orderShape';
-import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import { changeStoredOrder, findStoredOrder } from '../orders/orderStore';
 import type { OrderRecord, PaymentRecord, ServerOrder } from '../../../common/orders/orderTypes';
 import { answeredBody, answeredStatus } from '../api/requestFailure';
 import { ensureSyncMeta, hasBeenSent, hasUnsentPayments, needsServerSync } from '../../../common/orders/syncState';
@@ -277,25 +277,34 @@ export class SyncService extends BaseRepository<OrderRecord> {
 
   /**
    * Reads the order once, under its lock, runs the checks that refuse it before sending, and
-   * notes that a request that may create it is leaving: from then on the order cannot be
-   * edited, since the server keeps the first copy it receives. The request is built from this read.
+   * notes in the same transaction that a request that may create it is leaving: from then on the
+   * order cannot be edited, since the server keeps the first copy it receives. The request is
+   * built from this read.
    */
-  private claimForSending(uuid: string | null, order: OrderRecord | null, token: string | null, restaurantId: unknown): Promise<Claim> {
-    const read = async (): Promise<Claim> => {
-      const current = (uuid === null ? undefined : await localDb.get<OrderRecord>('orders', uuid).catch(() => undefined)) ?? order;
-      if (!current) return { kind: 'settled' };
-      if (hasUnsentPayments(current)) return { kind: 'payments', record: current };
-      if (!needsServerSync({ ...current })) return { kind: 'settled' };
-      if (!token) return { kind: 'refused', record: current, refusal: { message: AUTH_REQUIRED_MESSAGE, kind: 'auth' } };
-      const math = paymentMathError(current);
-      const refusal = restaurantRefusal(current, restaurantId) ?? (math ? { message: math, kind: 'refused' as const } : null);
-      if (refusal) return { kind: 'refused', record: current, refusal };
-      if (hasBeenSent(current) || !hasValue(current.uuid)) return { kind: 'send', record: current };
-      const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: new Date().toISOString() } };
-      await writeOrder(marked);
-      return { kind: 'send', record: marked };
+  private async claimForSending(uuid: string | null, order: OrderRecord | null, token: string | null, restaurantId: unknown): Promise<Claim> {
+    let claim: Claim = { kind: 'settled' };
+    const decide = (stored: OrderRecord | undefined): OrderRecord | null => {
+      const current = stored ?? order;
+      if (!current) return null;
+      if (hasUnsentPayments(current)) claim = { kind: 'payments', record: current };
+      else if (!needsServerSync({ ...current })) return null;
+      else if (!token) claim = { kind: 'refused', record: current, refusal: { message: AUTH_REQUIRED_MESSAGE, kind: 'auth' } };
+      else {
+        const math = paymentMathError(current);
+        const refusal = restaurantRefusal(current, restaurantId) ?? (math ? { message: math, kind: 'refused' as const } : null);
+        if (refusal) claim = { kind: 'refused', record: current, refusal };
+        else if (hasBeenSent(current) || !hasValue(current.uuid)) claim = { kind: 'send', record: current };
+        else {
+          const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: new Date().toISOString() } };
+          claim = { kind: 'send', record: marked };
+          return marked;
+        }
+      }
+      return null;
     };
-    return uuid === null ? read() : withOrderLock(uuid, read);
+    if (uuid === null) decide(undefined);
+    else await changeStoredOrder(uuid, decide);
+    return claim;
   }
 
   /**

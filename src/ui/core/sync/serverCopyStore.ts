@@ -12,17 +12,21 @@ import { cleanServerRecord, reconcileWithServerCopy } from './serverCopy';
  * what was stored.
  */
 export async function storeServerCopy(uuid: string, server: ServerOrder): Promise<OrderRecord> {
-  const stored = await changeStoredOrder(uuid, (current) => {
-    const now = new Date();
-    return current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
-  });
-  await dropDuplicateRecords(stored);
+  // The other records of the id are looked up while the copy is written: neither waits for the other.
+  const [stored, holders] = await Promise.all([
+    changeStoredOrder(uuid, (current) => {
+      const now = new Date();
+      return current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
+    }),
+    uuidsWithServerId(server.id),
+  ]);
+  await dropDuplicateRecords(stored, holders);
   return stored;
 }
 
 /** Other records holding the server id of `kept` are clean copies of the same order: they go, unless they carry changes of this terminal. */
-async function dropDuplicateRecords(kept: OrderRecord): Promise<void> {
-  for (const uuid of await uuidsWithServerId(kept.id)) {
+async function dropDuplicateRecords(kept: OrderRecord, holders: readonly string[]): Promise<void> {
+  for (const uuid of holders) {
     if (uuid === kept.uuid) continue;
     await withOrderLock(uuid, async () => {
       const other = await localDb.get<OrderRecord>('orders', uuid);
