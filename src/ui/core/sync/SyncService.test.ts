@@ -179,12 +179,18 @@ describe('after a server outage', () => {
     vi.unstubAllGlobals();
   });
 
-  it('stops draining when the server fails again; the rest waits for its retry', async () => {
-    await storeOrders(retrying(9), localOrder({}, 3), localOrder({}, 2), localOrder({}, 1));
+  it('stops draining when the server fails again; the rest waits, unsent and still editable', async () => {
+    const orders = [retrying(9), localOrder({}, 3), localOrder({}, 2), localOrder({}, 1)];
+    await storeOrders(...orders);
     answerCreate(server(), { before: () => server().answer('/orders/create', { status: 503, body: { success: false, message: 'Down again' } }) });
     await sync.syncOrders({ maxOrders: 1 });
-    expect(pushedNumbers()).toHaveLength(2);
+    expect(pushedNumbers()).toEqual([orders[1]!.order_no, orders[0]!.order_no]);
     expect((await sync.getSyncStats()).total_unsynced).toBe(3);
+    for (const order of orders.slice(2)) {
+      const record = await stored(order.uuid!);
+      expect(record.sync_failed).toBe(false);
+      expect(record._sync!.sent_at).toBeUndefined();
+    }
   });
 });
 

@@ -76,7 +76,16 @@ type Claim =
   | { kind: 'settled' }
   | { kind: 'payments'; record: OrderRecord }
   | { kind: 'refused'; record: OrderRecord; refusal: Refusal }
-  | { kind: 'send'; record: OrderRecord };
+  | { kind: 'send'; record: OrderRecord; markedAt?: string };
+
+/** An order taken for pushing, read and claimed. */
+interface Prepared {
+  key: string | number;
+  uuid: string | null;
+  order: OrderRecord | null;
+  token: string | null;
+  claim: Claim;
+}
 
 /** Name of the lock that lets one push pass run at a time across the windows of the profile. */
 const PUSH_LOCK_NAME = 'quenvoral-pos-order-push';
@@ -189,18 +198,33 @@ export class SyncService extends BaseRepository<OrderRecord> {
     if (pushed > 0) raiseWindowEvent('orders-synced', { count: pushed });
   }
 
-  /** Pushes the orders one after the other (the gate already asked); a drain stops when the server fails again. */
+  /**
+   * Pushes the orders one after the other (the gate already asked): one request at a time, the
+   * next order read and claimed while the request of the one before is out. A drain stops when
+   * the server fails again.
+   */
   private async pushEach(uuids: readonly string[], draining: boolean): Promise<number> {
     let pushed = 0;
-    for (const uuid of uuids) {
-      // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
-      if (!(await this.canPush())) break;
-      try {
-        if (await this.pushGuarded(uuid, null)) pushed += 1;
-        else if (draining && this.index.retryPending(uuid)) break;
-      } catch (error) {
-        log(`push of order ${uuid} failed`, summarizeError(error));
+    let next: Promise<Prepared | null> | null = null;
+    try {
+      for (let i = 0; i < uuids.length; i += 1) {
+        // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
+        if (!next && !(await this.canPush())) break;
+        const taken = next ?? this.prepare(uuids[i]!, null);
+        next = null;
+        const prepared = await taken;
+        if (!prepared) continue;
+        if (!(await this.canPush())) {
+          await this.release(prepared);
+          break;
+        }
+        if (i + 1 < uuids.length) next = this.prepare(uuids[i + 1]!, null);
+        if (await this.complete(prepared)) pushed += 1;
+        else if (draining && this.index.retryPending(prepared.uuid ?? '')) break;
       }
+    } finally {
+      const left = await next;
+      if (left) await this.release(left);
     }
     return pushed;
   }
@@ -208,44 +232,80 @@ export class SyncService extends BaseRepository<OrderRecord> {
   /** Pushes one order (or the payments of it the server has not recorded yet); true once the server holds it. */
   async syncSingleOrder(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order);
-    if (key === null) return false;
-    return this.pushGuarded(key, order, () => ShiftService.assertCanSyncOrders().then((gate) => gate.ok));
+    if (key === null || this.syncingOrders.has(key)) return false;
+    this.syncingOrders.add(key);
+    let gateOpen = false;
+    try {
+      gateOpen = (await ShiftService.assertCanSyncOrders()).ok;
+    } finally {
+      if (!gateOpen) this.syncingOrders.delete(key);
+    }
+    if (!gateOpen) return false;
+    this.syncingOrders.delete(key);
+    const prepared = await this.prepare(key, order);
+    return prepared ? this.complete(prepared) : false;
   }
 
   /**
-   * Pushes the order stored under `key` (else the one passed in), unless it is being pushed
-   * already; `gate`, when given, is asked first.
+   * Takes the order stored under `key` (else the one passed in) for pushing, unless it is being
+   * pushed already: read and claimed under its lock. It stays taken until `complete` or `release`.
    */
-  private async pushGuarded(key: string | number, order: OrderRecord | null, gate?: () => Promise<boolean>): Promise<boolean> {
-    if (this.syncingOrders.has(key)) return false;
+  private async prepare(key: string | number, order: OrderRecord | null): Promise<Prepared | null> {
+    if (this.syncingOrders.has(key)) return null;
     this.syncingOrders.add(key);
+    const uuid = typeof key === 'string' ? key : null;
     try {
-      if (gate && !(await gate())) return false;
-      return await this.push(typeof key === 'string' ? key : null, order);
+      const token = await DeviceAuthService.getToken();
+      return { key, uuid, order, token, claim: await this.claimForSending(uuid, order, token, await currentRestaurantId()) };
     } catch (error) {
-      // A step of our own failed (the store, most likely): the order waits and says so.
-      const failed = order ?? (typeof key === 'string' ? { uuid: key } : null);
-      if (failed) {
-        await this.markOrderAsFailed(failed, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
-          log('could not mark an order as failed', summarizeError(failure)),
-        );
+      this.syncingOrders.delete(key);
+      await this.ownStepFailed(order ?? (uuid ? { uuid } : null), error);
+      return null;
+    }
+  }
+
+  /** Sends what the claim found to send; true once the server holds the order. */
+  private async complete({ key, uuid, order, token, claim }: Prepared): Promise<boolean> {
+    try {
+      if (claim.kind === 'settled') return false;
+      if (claim.kind === 'payments') return await this.sendUnsentPayments(claim.record, null);
+      if (claim.kind === 'refused') {
+        await this.markOrderAsFailed(claim.record, claim.refusal.message, null, { kind: claim.refusal.kind });
+        return false;
       }
+      return await this.createOnServer(claim.record, token as string);
+    } catch (error) {
+      await this.ownStepFailed(order ?? (uuid ? { uuid } : null), error);
       return false;
     } finally {
       this.syncingOrders.delete(key);
     }
   }
 
-  private async push(uuid: string | null, order: OrderRecord | null): Promise<boolean> {
-    const token = await DeviceAuthService.getToken();
-    const claim = await this.claimForSending(uuid, order, token, await currentRestaurantId());
-    if (claim.kind === 'settled') return false;
-    if (claim.kind === 'payments') return this.sendUnsentPayments(claim.record, null);
-    if (claim.kind === 'refused') {
-      await this.markOrderAsFailed(claim.record, claim.refusal.message, null, { kind: claim.refusal.kind });
-      return false;
+  /** A claimed order is not sent after all (the pass ended): it is free again, and may be edited again. */
+  private async release({ key, claim }: Prepared): Promise<void> {
+    try {
+      if (claim.kind === 'send' && claim.markedAt) {
+        await changeStoredOrder(claim.record.uuid as string, (current) => {
+          if (!current?._sync || current._sync.sent_at !== claim.markedAt) return null;
+          const freed: OrderRecord = { ...current, _sync: { ...current._sync } };
+          delete freed._sync!.sent_at;
+          return freed;
+        });
+      }
+    } catch (error) {
+      log('could not free an order left unsent', summarizeError(error));
+    } finally {
+      this.syncingOrders.delete(key);
     }
-    return this.createOnServer(claim.record, token as string);
+  }
+
+  /** A step of our own failed (the store, most likely): the order waits and says so. */
+  private async ownStepFailed(order: OrderRecord | null, error: unknown): Promise<void> {
+    if (!order) return;
+    await this.markOrderAsFailed(order, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
+      log('could not mark an order as failed', summarizeError(failure)),
+    );
   }
 
   private async createOnServer(sent: OrderRecord, token: string): Promise<boolean> {
@@ -295,8 +355,9 @@ export class SyncService extends BaseRepository<OrderRecord> {
         if (refusal) claim = { kind: 'refused', record: current, refusal };
         else if (hasBeenSent(current) || !hasValue(current.uuid)) claim = { kind: 'send', record: current };
         else {
-          const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: new Date().toISOString() } };
-          claim = { kind: 'send', record: marked };
+          const markedAt = new Date().toISOString();
+          const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: markedAt } };
+          claim = { kind: 'send', record: marked, markedAt };
           return marked;
         }
       }
