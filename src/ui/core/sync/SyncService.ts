@@ -233,16 +233,17 @@ export class SyncService extends BaseRepository<OrderRecord> {
   async syncSingleOrder(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order);
     if (key === null || this.syncingOrders.has(key)) return false;
+    // Held while the gate is asked, so that a pass cannot take the order meanwhile.
     this.syncingOrders.add(key);
-    let gateOpen = false;
+    let open = false;
     try {
-      gateOpen = (await ShiftService.assertCanSyncOrders()).ok;
+      open = (await ShiftService.assertCanSyncOrders()).ok;
+    } catch (error) {
+      await this.ownStepFailed(order, error);
     } finally {
-      if (!gateOpen) this.syncingOrders.delete(key);
+      this.syncingOrders.delete(key);
     }
-    if (!gateOpen) return false;
-    this.syncingOrders.delete(key);
-    const prepared = await this.prepare(key, order);
+    const prepared = open ? await this.prepare(key, order) : null;
     return prepared ? this.complete(prepared) : false;
   }
 
