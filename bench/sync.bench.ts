@@ -58,7 +58,7 @@ async function timedPassFigures(bench: BenchPage, server: TestServer): Promise<F
   return [
     { name: 'first timed push pass after the start', size, unit: 'ms', median: first.ms, runs: 1, floor },
     {
-      name: 'longest main-thread task of the first pass, a push and its counts',
+      name: 'longest main-thread task over 50 ms (0: none) in the first pass, a push and its counts',
       size,
       unit: 'ms',
       median: first.longestTaskMs,

@@ -99,7 +99,8 @@ export async function lastPlacedUuid(): Promise<string> {
 
 /**
  * The first timed pass after the start with a long history stored, then the pages' push and its
- * counts: milliseconds of the pass, and the longest task the main thread ran meanwhile.
+ * counts: milliseconds of the pass, and the longest task the main thread ran meanwhile (the
+ * platform reports only tasks over 50 ms: 0 means none).
  */
 export async function firstPassAndCounts(): Promise<{ ms: number; longestTaskMs: number }> {
   const { syncService } = window.core;
