@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb, openLocalDb } from './localDb';
 import { ordersByTime } from './ordersByTime';
 import { ORDERS_BY_TIME } from './orderTimeIndex';
-import { DB_NAME, DB_VERSION } from './schema';
+import { DB_NAME, DB_VERSION, ORDER_INDEXES } from './schema';
 import { resetLocalDb } from './testing/testDb';
 
 const ORDERS = [
@@ -30,15 +30,16 @@ async function createOlderDatabase(version: number, otherIndex?: string): Promis
 beforeEach(resetLocalDb);
 
 describe('the index of orders by time of saving', () => {
-  it.each<[string, number, string | undefined]>([
-    ['version 5, no index', 5, undefined],
-    ['version 6, with an index of its own', 6, 'sync_waits'],
-  ])('is added when a database of %s opens, keeping every order and every other index', async (_case, version, otherIndex) => {
+  it.each<[string, number, string | undefined, string[]]>([
+    // Below version 6 the waiting-orders indexes come too.
+    ['version 5, no index', 5, undefined, Object.keys(ORDER_INDEXES)],
+    ['version 6, with an index of its own', 6, 'sync_waits', ['sync_waits']],
+  ])('is added when a database of %s opens, keeping every order and every other index', async (_case, version, otherIndex, others) => {
     await createOlderDatabase(version, otherIndex);
     const db = await openLocalDb();
     expect(db.version).toBe(DB_VERSION);
     const indexes = Array.from(db.transaction('orders').store.indexNames).sort();
-    expect(indexes).toEqual([ORDERS_BY_TIME, ...(otherIndex ? [otherIndex] : [])].sort());
+    expect(indexes).toEqual([ORDERS_BY_TIME, ...others].sort());
     expect((await localDb.getAll<{ order_no: string }>('orders')).map((order) => order.order_no).sort()).toEqual(['A', 'B', 'C']);
     expect([await ordersByTime.countStored(), await ordersByTime.count(null)]).toEqual([3, 2]);
   });

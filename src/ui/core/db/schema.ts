@@ -32,3 +32,6 @@ export const STORE_NAMES = Object.keys(STORE_KEYS) as StoreName[];
 
 /** Stores that hold one record, always under the key 1. */
 export const SINGLE_ROW_ID = 1;
+
+/** Indexes of the `orders` store (from version 6) and the field each is on. */
+export const ORDER_INDEXES = { waits: 'sync_waits', server_id: 'id', status: 'status' } as const;

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { apiClient } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
+import { onStoreChange } from '../db/storeChanges';
 import { summarizeError } from '../errors/ErrorLogger';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
 import { answeredStatus, serverMessage } from '../api/requestFailure';
@@ -69,6 +70,27 @@ function log(step: string, error: unknown): void {
   console.warn(`ShiftService: ${step}`, summarizeError(error));
 }
 
+/**
+ * The stored shifts as last read, so that the gates of every placement and push cost no read of
+ * the store; dropped when the store is written (here or by another window) and read again.
+ */
+let storedShifts: ShiftRecord[] | null = null;
+let shiftWrites = 0;
+
+onStoreChange((store) => {
+  if (store !== 'shifts') return;
+  shiftWrites += 1;
+  storedShifts = null;
+});
+
+async function readStoredShifts(): Promise<ShiftRecord[]> {
+  if (storedShifts) return storedShifts;
+  const writesBefore = shiftWrites;
+  const shifts = await localDb.getAll<ShiftRecord>('shifts');
+  if (writesBefore === shiftWrites) storedShifts = shifts;
+  return shifts;
+}
+
 export class ShiftService {
   static readonly state = reactive<ShiftState>({ currentShift: null, currentSummary: null });
 
@@ -79,7 +101,7 @@ export class ShiftService {
 
   static async getActiveLocalShift(): Promise<ShiftRecord | null> {
     try {
-      return pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
+      return pickActiveShift(await readStoredShifts());
     } catch {
       return null;
     }
