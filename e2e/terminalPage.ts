@@ -20,6 +20,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** Runs in the page before its own code (a desktop-shell bridge, say). */
   initScript?: () => void;
+  /** Runs before the page is opened (exposing functions to it, say). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export async function openTerminal(options: OpenOptions = {}): Promise<TerminalPage> {
@@ -34,6 +36,7 @@ export async function openTerminal(options: OpenOptions = {}): Promise<TerminalP
   });
   if (options.clock) await page.clock.install();
   if (options.initScript) await page.addInitScript(options.initScript);
+  await options.prepare?.(page);
   await page.goto(inject('pageUrl'));
   return { page, context, pageErrors, apiRequests, close: () => browser.close() };
 }
