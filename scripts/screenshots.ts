@@ -44,6 +44,7 @@ async function main(): Promise<void> {
       },
       async shoot(page, name) {
         await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+        await page.locator('#nprogress').waitFor({ state: 'detached' });
         const file = path.join(OUT_DIR, `${name}.png`);
         await page.screenshot({ path: file });
         console.log(`wrote ${path.relative(process.cwd(), file)}`);

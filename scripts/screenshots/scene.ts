@@ -8,7 +8,7 @@ export interface SceneContext {
   pageUrl: string;
   /** Opens a fresh browser context at 1366×768; `prepare` runs before the page loads. */
   openPage(prepare?: (page: Page) => Promise<void>): Promise<Page>;
-  /** Writes docs/screenshots/<name>.png of the page once its toasts have gone. */
+  /** Writes docs/screenshots/<name>.png of the page once its toasts and progress bar have gone. */
   shoot(page: Page, name: string): Promise<void>;
 }
 
