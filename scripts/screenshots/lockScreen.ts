@@ -35,6 +35,9 @@ export const lockScreenScenes: SceneGroup = {
     await page.goto(`${pageUrl}#/`);
     await page.getByRole('heading', { name: 'Who is working today?' }).waitFor();
     await shoot(page, 'lock-cashier-grid');
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await shoot(page, 'lock-cashier-grid-1920');
+    await page.setViewportSize({ width: 1366, height: 768 });
 
     const ayesha = demo.cashiers[0]!;
     await page.getByRole('button', { name: new RegExp(ayesha.name) }).click();
