@@ -74,7 +74,7 @@ describe('the heartbeat', () => {
     const answer = await fetch(new URL('device/activate', inject('apiBaseUrl')), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ setup_code: issueDemoActivationCode(), client_instance_id: 'another-computer' }),
+      body: JSON.stringify({ setup_code: await issueDemoActivationCode(), client_instance_id: 'another-computer' }),
     });
     expect(answer.status).toBe(200);
     await page.clock.fastForward(300_000);

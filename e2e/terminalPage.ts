@@ -51,7 +51,7 @@ export function apiPath(request: Request): string {
 
 /** Activates the page's terminal with a fresh code, typed as a person pastes it: blank first, lower case. */
 export async function activateTerminal(page: Page): Promise<void> {
-  const code = issueDemoActivationCode();
+  const code = await issueDemoActivationCode();
   const field = page.getByLabel('Terminal Activation Code');
   await field.click();
   await page.keyboard.insertText(` ${code.toLowerCase().replace('-', ' - ')}`);
