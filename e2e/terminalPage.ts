@@ -56,7 +56,8 @@ export async function activateTerminal(page: Page): Promise<void> {
   await field.click();
   await page.keyboard.insertText(` ${code.toLowerCase().replace('-', ' - ')}`);
   await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
-  await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
+  // The set-up wizard is where activation leads.
+  await page.waitForURL(/#\/onboarding$/);
 }
 
 /** Activation, then the set-up marked finished as the wizard would, back on the lock screen. */
