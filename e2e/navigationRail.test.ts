@@ -9,7 +9,7 @@ import { DEMO_STAFF } from './backOffice';
 import { enrolledTerminal, openTerminal, readSetting, unlock, type TerminalPage } from './terminalPage';
 
 /** A cashier the back office allows expenses only: no dashboard permission, no orders. */
-const EXPENSES_CLERK = { name: 'Bilal Ahmed', email: 'bilal@harbour-kitchen.test', pin: '4826', permissions: ['create-expense'] };
+const EXPENSES_CLERK = { name: 'Sana Iqbal', email: 'sana@harbour-kitchen.test', pin: '4826', permissions: ['create-expense'] };
 
 async function addExpensesClerk(): Promise<void> {
   const config = readServerConfig(process.env);
