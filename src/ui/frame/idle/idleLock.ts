@@ -15,6 +15,11 @@ export interface IdleLockDependencies {
   timeoutMs?: () => number;
 }
 
+/** The cashier of the user row: its `userId`; the row key `id` is always 1 and names nobody. */
+export function signedInUserId(user: { userId?: unknown; [field: string]: unknown } | undefined): unknown {
+  return user?.userId ?? undefined;
+}
+
 const LISTENER_OPTIONS = { capture: true, passive: true } as const;
 
 export function createIdleLock(deps: IdleLockDependencies) {

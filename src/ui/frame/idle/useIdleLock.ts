@@ -2,7 +2,7 @@
 import { onBeforeUnmount, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { DeviceAuthService, IDLE_LOCKED_USER_KEY } from '../../core';
-import { createIdleLock } from './idleLock';
+import { createIdleLock, signedInUserId } from './idleLock';
 
 export function useIdleLock(): void {
   const router = useRouter();
@@ -12,8 +12,7 @@ export function useIdleLock(): void {
     getToken: DeviceAuthService.getToken,
     isPinVerified: DeviceAuthService.isPinVerified,
     setPinVerified: DeviceAuthService.setPinVerified,
-    // The row key `id` is always 1: only `userId` names the cashier.
-    readSignedInUserId: async () => (await DeviceAuthService.getCurrentUser())?.userId,
+    readSignedInUserId: async () => signedInUserId(await DeviceAuthService.getCurrentUser()),
     rememberLockedUser: (userId) => {
       try {
         sessionStorage.setItem(IDLE_LOCKED_USER_KEY, userId);
