@@ -4,6 +4,9 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium';
 import { issueDemoActivationCode } from './backOffice';
+import { writeSettings } from './pageSettings';
+
+export { readSetting, writeSettings } from './pageSettings';
 
 export interface TerminalPage {
   page: Page;
@@ -54,47 +57,6 @@ export async function activateTerminal(page: Page): Promise<void> {
   await page.keyboard.insertText(` ${code.toLowerCase().replace('-', ' - ')}`);
   await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
   await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
-}
-
-/** Reads a setting of the page's local database (what the services store). */
-export function readSetting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (settingKey) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('QuenvoralPOSDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('settings').objectStore('settings').get(settingKey);
-          read.onsuccess = () => {
-            resolve(read.result?.value ?? null);
-            open.result.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
-
-/** Writes settings into the page's local database, as a catalogue download or the wizard would. */
-export function writeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (rows) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('QuenvoralPOSDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          for (const [key, value] of Object.entries(rows)) tx.objectStore('settings').put({ key, value });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    settings,
-  );
 }
 
 /** Activation, then the set-up marked finished as the wizard would, back on the lock screen. */

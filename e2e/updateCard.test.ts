@@ -5,25 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadProgress } from '../src/shell/contract';
 import { createUpdater, type UpdaterPort } from '../src/shell/updater';
+import { installUpdateBridge, notifyPage } from './shellUpdateBridge';
 import { openTerminal, type TerminalPage } from './terminalPage';
-
-/** In the page: the bridge's update part, relaying commands to Node and keeping the card's callbacks. */
-function installUpdateBridge(): void {
-  type Callback = (payload: unknown) => void;
-  const callbacks = new Map<string, Set<Callback>>();
-  const page = window as unknown as Record<string, unknown>;
-  page.shellNotify = (name: string, payload: unknown) => callbacks.get(name)?.forEach((callback) => callback(payload));
-  const subscribe = (name: string) => (callback: Callback) => {
-    if (!callbacks.has(name)) callbacks.set(name, new Set());
-    callbacks.get(name)!.add(callback);
-    return () => callbacks.get(name)!.delete(callback);
-  };
-  const names = ['onUpdateChecking', 'onUpdateAvailable', 'onUpdateNotAvailable', 'onUpdateError', 'onDownloadProgress', 'onUpdateDownloaded'];
-  const bridge: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, subscribe(name)]));
-  bridge.checkForUpdates = () => void (page.shellCheckForUpdates as () => Promise<void>)();
-  bridge.installUpdate = () => void (page.shellInstallUpdate as () => Promise<void>)();
-  page.ShellBridge = bridge;
-}
 
 class FakeAutoUpdater extends EventEmitter {
   check = vi.fn(async () => undefined);
@@ -43,7 +26,7 @@ async function openWithShell(isDevelopment: boolean) {
     isDevelopment,
     appVersion: '0.1.0',
     log: () => undefined,
-    notify: (name, payload) => void page?.evaluate(([n, p]) => (window as unknown as { shellNotify(n: string, p: unknown): void }).shellNotify(n, p), [name, payload] as const),
+    notify: (name, payload) => void (page && notifyPage(page, name, payload)),
   });
   updater.connectEvents();
   terminal = await openTerminal({
