@@ -2,7 +2,8 @@
 import { lockScreenScenes } from './lockScreen';
 import { navigationRailScenes } from './navigationRail';
 import type { SceneGroup } from './scene';
+import { setupWizardScenes } from './setupWizard';
 import { updateCardScenes } from './updateCard';
 import { widgetScenes } from './widgets';
 
-export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, updateCardScenes, navigationRailScenes, widgetScenes];
+export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, setupWizardScenes, updateCardScenes, navigationRailScenes, widgetScenes];
