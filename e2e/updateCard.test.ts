@@ -26,6 +26,7 @@ async function openWithShell(isDevelopment: boolean) {
     isDevelopment,
     appVersion: '0.1.0',
     log: () => undefined,
+    isPrinting: () => false,
     notify: (name, payload) => void (page && notifyPage(page, name, payload)),
   });
   updater.connectEvents();
