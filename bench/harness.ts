@@ -7,6 +7,8 @@ export interface Figure {
   unit: string;
   median: number;
   runs: number;
+  /** The least the same work costs, measured in the same run (for instance the bare database calls and requests). */
+  floor?: { name: string; median: number };
 }
 
 export interface BenchSuite {
@@ -39,7 +41,18 @@ export async function timeMs(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+function formatValue(value: number): string {
+  return value >= 100 ? value.toFixed(0) : value.toPrecision(3);
+}
+
+/** How many times the floor's cost the figure is: a rate ("…/s") costs more the lower it is. */
+function ratioToFloor(figure: Figure, floor: number): number {
+  return figure.unit.endsWith('/s') ? floor / figure.median : figure.median / floor;
+}
+
 export function formatFigure(figure: Figure): string {
-  const value = figure.median >= 100 ? figure.median.toFixed(0) : figure.median.toPrecision(3);
-  return `${figure.name} | ${figure.size} | median ${value} ${figure.unit} (${figure.runs} runs)`;
+  const line = `${figure.name} | ${figure.size} | median ${formatValue(figure.median)} ${figure.unit} (${figure.runs} runs)`;
+  if (!figure.floor) return line;
+  const { name, median: floor } = figure.floor;
+  return `${line} | floor (${name}) ${formatValue(floor)} ${figure.unit} | ${ratioToFloor(figure, floor).toFixed(2)}× the floor`;
 }

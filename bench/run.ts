@@ -2,13 +2,14 @@
 import { formatFigure, type BenchSuite } from './harness';
 import { cartSuite } from './cart.bench';
 import { catalogueSuite } from './catalogueBootstrap.bench';
+import { frameSuite } from './frameStartup.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
 import { orderScreenSuite } from './orderScreen.bench';
 import { receiptSuite } from './receipt.bench';
 import { syncSuite } from './sync.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, orderScreenSuite, catalogueSuite, syncSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, orderScreenSuite, catalogueSuite, syncSuite, frameSuite];
 
 const only = process.argv[2];
 let failed = false;

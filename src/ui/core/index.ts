@@ -40,6 +40,7 @@ export * from './orders/migrateOrderSources';
 export * from './api/requestFailure';
 export * from './orders/OrderService';
 export * from './orders/orderStore';
+export * from './orders/waitingOrders';
 
 export * from '../../common/shifts/shiftRecords';
 export * from './shifts/ShiftService';

@@ -4,20 +4,23 @@ import { deleteDB, openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseRepository } from './BaseRepository';
 import { localDb, openLocalDb } from './localDb';
-import { DB_NAME, DB_VERSION, STORE_KEYS } from './schema';
+import { DB_NAME, DB_VERSION, ORDER_INDEXES, STORE_KEYS } from './schema';
+import { ORDERS_BY_TIME } from './orderTimeIndex';
 import { resetLocalDb } from './testing/testDb';
 
 beforeEach(resetLocalDb);
 
 describe('opening', () => {
-  it('creates all eighteen stores, empty, with their key fields and no index', async () => {
+  it('creates all eighteen stores, empty, with their key fields; only the orders store has indexes', async () => {
     const db = await openLocalDb();
     expect(db.version).toBe(DB_VERSION);
     expect([...db.objectStoreNames].sort()).toEqual(Object.keys(STORE_KEYS).sort());
     const tx = db.transaction([...db.objectStoreNames]);
     for (const [name, keyPath] of Object.entries(STORE_KEYS)) {
       const store = tx.objectStore(name);
-      expect({ name, keyPath: store.keyPath, indexes: store.indexNames.length, count: await store.count() }).toEqual({ name, keyPath, indexes: 0, count: 0 });
+      const indexes = Array.from(store.indexNames, (index) => [index, store.index(index).keyPath]);
+      const expected = name === 'orders' ? [...Object.entries(ORDER_INDEXES), [ORDERS_BY_TIME, 'created_at']].sort(([a], [b]) => a!.localeCompare(b!)) : [];
+      expect({ name, keyPath: store.keyPath, indexes, count: await store.count() }).toEqual({ name, keyPath, indexes: expected, count: 0 });
     }
   });
 
@@ -80,6 +83,25 @@ describe('settings', () => {
     if (stored !== undefined) await repository.setSetting('key', stored);
     expect(await localDb.getSetting('key')).toEqual(fromDb);
     expect(await repository.getSetting('key', 'fallback')).toEqual(fromRepository);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['setSetting', () => localDb.setSetting('authToken', 'new'), 'new'],
+    ['a row written to the store', () => localDb.set('settings', { key: 'authToken', value: 'row' }), 'row'],
+    ['the row deleted', () => localDb.delete('settings', 'authToken'), null],
+    ['the store cleared', () => localDb.clear('settings'), null],
+    ['the store replaced', () => localDb.replaceAll('settings', [{ key: 'authToken', value: 'replaced' }]), 'replaced'],
+  ])('a setting read before is read anew after %s', async (_case, write, expected) => {
+    await localDb.setSetting('authToken', 'old');
+    expect(await localDb.getSetting('authToken')).toBe('old');
+    await write();
+    expect(await localDb.getSetting('authToken')).toBe(expected);
+  });
+
+  it('hands out a stored object as a fresh copy each time', async () => {
+    await localDb.setSetting('receipt_template', { pos: 'modern' });
+    ((await localDb.getSetting<{ pos: string }>('receipt_template'))!).pos = 'changed by a caller';
+    expect(await localDb.getSetting('receipt_template')).toEqual({ pos: 'modern' });
   });
 
   it('stores a setting as a {key, value} row', async () => {

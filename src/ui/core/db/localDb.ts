@@ -1,9 +1,31 @@
 // The one accessor of the local database: every call is one single-store transaction.
 import { openDB, type IDBPDatabase } from 'idb';
-import { DB_NAME, DB_VERSION, type StoreName } from './schema';
+import { announceStoreChange, forgetKeptCopies, onStoreChange } from './storeChanges';
+import { DB_NAME, DB_VERSION, ORDER_INDEXES, type StoreName } from './schema';
 import { upgradeSchema } from './upgrade';
 
 export type StoreKey = IDBValidKey;
+export type OrderIndex = keyof typeof ORDER_INDEXES;
+
+/**
+ * Settings of plain values already read or written by this page, so that the services' frequent
+ * reads (the token, the shift switch) cost no database call. Objects are always read afresh: a
+ * caller may change the copy it gets. A write of this page or of another window drops the key.
+ */
+const keptSettings = new Map<string, unknown>();
+/** Raised by every write of a setting: a read that began before a write does not keep what it read. */
+let settingWrites = 0;
+
+function keepsSetting(value: unknown): boolean {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+}
+
+onStoreChange((store, key) => {
+  if (store !== 'settings') return;
+  settingWrites += 1;
+  if (key === undefined) keptSettings.clear();
+  else keptSettings.delete(String(key));
+});
 
 let opening: Promise<IDBPDatabase> | null = null;
 
@@ -36,6 +58,7 @@ export function openLocalDb(): Promise<IDBPDatabase> {
 export async function closeLocalDb(): Promise<void> {
   const current = opening;
   opening = null;
+  forgetKeptCopies();
   if (current) (await current.catch(() => null))?.close();
 }
 
@@ -55,7 +78,11 @@ async function attempt<T>(prefix: string, work: (db: IDBPDatabase) => Promise<T>
 export const localDb = {
   /** Inserts the record or replaces the one with the same key; answers the key. */
   set(store: StoreName, record: object): Promise<StoreKey> {
-    return attempt('Failed to save data: ', (db) => db.put(store, record));
+    return attempt('Failed to save data: ', async (db) => {
+      const key = await db.put(store, record);
+      announceStoreChange(store, key);
+      return key;
+    });
   },
 
   get<T = unknown>(store: StoreName, key: StoreKey): Promise<T | undefined> {
@@ -66,12 +93,51 @@ export const localDb = {
     return attempt('Failed to retrieve all data: ', (db) => db.getAll(store) as Promise<T[]>);
   },
 
+  /**
+   * Reads the record and stores what `change` makes of it in one read-write transaction, so that
+   * no other window writes it in between; `change` answers null to store nothing. Answers what was stored.
+   */
+  update<T extends object>(store: StoreName, key: StoreKey, change: (current: T | undefined) => T | null): Promise<T | null> {
+    return attempt('Failed to save data: ', async (db) => {
+      const tx = db.transaction(store, 'readwrite');
+      const next = change((await tx.store.get(key)) as T | undefined);
+      if (next) tx.store.put(next).catch(() => undefined);
+      await tx.done;
+      if (next) announceStoreChange(store, key);
+      return next;
+    });
+  },
+
+  /** Records of the `orders` store whose field of that index has a value. */
+  getAllFromIndex<T = unknown>(index: OrderIndex, query?: IDBValidKey | IDBKeyRange): Promise<T[]> {
+    return attempt('Failed to retrieve all data: ', (db) => db.getAllFromIndex('orders', index, query) as Promise<T[]>);
+  },
+
+  /** Keys of the orders whose field of that index equals one of `values`, in one transaction. */
+  keysFromIndex(index: OrderIndex, values: readonly IDBValidKey[]): Promise<StoreKey[]> {
+    return attempt('Failed to retrieve data: ', async (db) => {
+      const source = db.transaction('orders').store.index(index);
+      return (await Promise.all(values.map((value) => source.getAllKeys(value)))).flat();
+    });
+  },
+
+  /** How many records the store holds; with an index of `orders` and a value, how many have that value. */
+  count(store: StoreName, by?: { index: OrderIndex; value: IDBValidKey }): Promise<number> {
+    return attempt('Failed to retrieve data: ', (db) => (by ? db.countFromIndex('orders', by.index, by.value) : db.count(store)));
+  },
+
   delete(store: StoreName, key: StoreKey): Promise<void> {
-    return attempt('Failed to delete data: ', (db) => db.delete(store, key));
+    return attempt('Failed to delete data: ', async (db) => {
+      await db.delete(store, key);
+      announceStoreChange(store, key);
+    });
   },
 
   clear(store: StoreName): Promise<void> {
-    return attempt('Failed to clear data: ', (db) => db.clear(store));
+    return attempt('Failed to clear data: ', async (db) => {
+      await db.clear(store);
+      announceStoreChange(store);
+    });
   },
 
   /**
@@ -93,18 +159,46 @@ export const localDb = {
         throw error;
       }
       await tx.done;
+      announceStoreChange(store);
     });
   },
 
   setSetting(key: string, value: unknown): Promise<StoreKey> {
-    return attempt('Failed to save setting: ', (db) => db.put('settings', { key, value }));
+    return attempt('Failed to save setting: ', async (db) => {
+      const stored = await db.put('settings', { key, value });
+      announceStoreChange('settings', key);
+      if (keepsSetting(value)) keptSettings.set(key, value);
+      return stored;
+    });
   },
 
   /** The setting's value; null when there is no row or the row holds no value. */
   getSetting<T = unknown>(key: string): Promise<T | null> {
+    if (keptSettings.has(key)) return Promise.resolve((keptSettings.get(key) ?? null) as T | null);
+    const writesBefore = settingWrites;
     return attempt('Failed to retrieve setting: ', async (db) => {
       const row = (await db.get('settings', key)) as { value?: T | null } | undefined;
-      return row?.value ?? null;
+      const value = row?.value ?? null;
+      if (settingWrites === writesBefore && keepsSetting(value)) keptSettings.set(key, value);
+      return value;
+    });
+  },
+
+  /**
+   * Reads the setting and stores what `change` makes of it in one read-write transaction. The
+   * database runs such transactions one at a time across every window of the profile, so no two
+   * callers anywhere start from the same value. Answers the stored value.
+   */
+  updateSetting<T>(key: string, change: (value: unknown) => T): Promise<T> {
+    return attempt('Failed to save setting: ', async (db) => {
+      const tx = db.transaction('settings', 'readwrite');
+      const row = (await tx.store.get(key)) as { value?: unknown } | undefined;
+      const next = change(row?.value ?? null);
+      tx.store.put({ key, value: next }).catch(() => undefined);
+      await tx.done;
+      announceStoreChange('settings', key);
+      if (keepsSetting(next)) keptSettings.set(key, next);
+      return next;
     });
   },
 };

@@ -1,9 +1,9 @@
 // Name, version and stores of the terminal's local database.
 
 export const DB_NAME = 'QuenvoralPOSDB';
-export const DB_VERSION = 5;
+export const DB_VERSION = 7;
 
-/** Every store and the field its records are keyed by. No store has an index. */
+/** Every store and the field its records are keyed by. */
 export const STORE_KEYS = {
   restaurant: 'id',
   orders: 'uuid',
@@ -32,3 +32,6 @@ export const STORE_NAMES = Object.keys(STORE_KEYS) as StoreName[];
 
 /** Stores that hold one record, always under the key 1. */
 export const SINGLE_ROW_ID = 1;
+
+/** Indexes of the `orders` store (from version 6) and the field each is on. */
+export const ORDER_INDEXES = { waits: 'sync_waits', server_id: 'id', status: 'status' } as const;

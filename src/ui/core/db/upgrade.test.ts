@@ -93,3 +93,21 @@ describe('upgrading from an older schema', () => {
     expect(await localDb.getSetting('orders_last_full_sync_date')).toBe('2026-12-31');
   });
 });
+
+describe('upgrading from version 5', () => {
+  const rows = [
+    { uuid: '00000000-0000-4000-8000-000000000001', order_no: 'waiting', id: null, _source: 'local', sync_ready: true, status: 'Pending' },
+    { uuid: '00000000-0000-4000-8000-000000000002', order_no: 'failed', id: null, _source: 'local', sync_ready: true, sync_failed: true, status: 'Paid' },
+    { uuid: '00000000-0000-4000-8000-000000000003', order_no: 'cancelled', id: null, _source: 'local', sync_ready: true, status: 'Cancelled' },
+    { uuid: '00000000-0000-4000-8000-000000000004', order_no: 'on-server', id: 42, _source: 'server', sync_ready: false, status: 'Paid' },
+  ];
+
+  it('keeps every order and finds the waiting ones, a server id and the paid ones through the new indexes', async () => {
+    await createOlderDatabase({ version: 5, orders: { keyPath: 'uuid' }, rows });
+    expect(Object.keys(await ordersByNumber()).sort()).toEqual(['cancelled', 'failed', 'on-server', 'waiting']);
+    const waiting = await localDb.getAllFromIndex<{ order_no: string }>('waits');
+    expect(waiting.map((order) => order.order_no).sort()).toEqual(['failed', 'waiting']);
+    expect(await localDb.keysFromIndex('server_id', [42, '42'])).toEqual([rows[3]!.uuid]);
+    expect(await localDb.count('orders', { index: 'status', value: 'Paid' })).toBe(2);
+  });
+});

@@ -1,9 +1,12 @@
 // Brings a database of any older schema (or none) up to the current one.
+import { indexOrdersByTime } from './orderTimeIndex';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { needsServerSync } from '../../../common/orders/syncState';
+import type { OrderRecord } from '../../../common/orders/orderTypes';
 import type { LooseRecord } from '../../../common/records';
 import { randomUuid } from '../../../common/uuid';
-import { STORE_KEYS, STORE_NAMES } from './schema';
+import { markWaiting } from '../orders/waitingOrders';
+import { ORDER_INDEXES, STORE_KEYS, STORE_NAMES } from './schema';
 
 type UpgradeTransaction = IDBPTransaction<unknown, string[], 'versionchange'>;
 
@@ -19,17 +22,40 @@ interface CarriedOrders {
  * Runs inside the version-change transaction, so it either completes as a whole or (when it
  * fails and the caller aborts) leaves the older database exactly as it was.
  */
-export async function upgradeSchema(db: IDBPDatabase, _oldVersion: number, transaction: UpgradeTransaction): Promise<void> {
+export async function upgradeSchema(db: IDBPDatabase, oldVersion: number, transaction: UpgradeTransaction): Promise<void> {
+  await createStores(db, transaction);
+  if (oldVersion < 6) await indexOrders(transaction);
+}
+
+async function createStores(db: IDBPDatabase, transaction: UpgradeTransaction): Promise<void> {
   const carried = await takeOrdersOfOlderStore(db, transaction);
   for (const store of STORE_NAMES) {
     if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: STORE_KEYS[store] });
   }
+  indexOrdersByTime(transaction);
   if (!carried) return;
   const orders = transaction.objectStore('orders');
   const writes: Promise<unknown>[] = carried.kept.map((order) => orders.put(order));
   // Orders left behind are on the server: the next catch-up must be a full pull to bring them back.
   if (carried.droppedAny) writes.push(transaction.objectStore('settings').delete(LAST_FULL_ORDER_PULL_KEY));
   await Promise.all(writes);
+}
+
+/**
+ * Version 6: the orders that wait for the server, and the records of a server id, are found
+ * through indexes. Orders stored before then get their mark here, in the one read of
+ * every order the upgrade makes.
+ */
+async function indexOrders(transaction: UpgradeTransaction): Promise<void> {
+  const orders = transaction.objectStore('orders');
+  for (const [name, keyPath] of Object.entries(ORDER_INDEXES)) {
+    if (!orders.indexNames.contains(name)) orders.createIndex(name, keyPath);
+  }
+  for (let cursor = await orders.openCursor(); cursor; cursor = await cursor.continue()) {
+    const order = cursor.value as OrderRecord;
+    const before = order[ORDER_INDEXES.waits];
+    if (markWaiting(order)[ORDER_INDEXES.waits] !== before) await cursor.update(order);
+  }
 }
 
 /**

@@ -7,6 +7,7 @@ import type { Id } from '../../../common/records';
 import { createSerialLock, type SerialLock } from '../restaurant/serialRuns';
 import { hasValue } from '../../../common/values';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
+import { markWaiting } from './waitingOrders';
 
 /** `record` is null when the order was deleted. */
 export type OrderStoreListener = (uuid: string, record: OrderRecord | null) => void;
@@ -48,9 +49,12 @@ export async function withOrderLock<T>(uuid: string, work: () => Promise<T>): Pr
   }
 }
 
-/** Stores the record under its uuid. A record built from an earlier read is written inside that order's lock. */
+/**
+ * Stores the record under its uuid, marked (in place) while it waits for the server so that it
+ * can be found without reading the others. A record built from an earlier read is written inside that order's lock.
+ */
 export async function writeOrder(record: OrderRecord): Promise<void> {
-  await localDb.set('orders', record);
+  await localDb.set('orders', markWaiting(record));
   announce(record.uuid as string, record);
 }
 
@@ -60,24 +64,42 @@ export async function deleteOrder(uuid: string): Promise<void> {
 }
 
 /**
- * Reads the order, lets `change` decide and writes what it answers, all under the order's lock;
- * `change` answers null to write nothing. Answers what was written (or null).
+ * Reads the order, lets `change` decide and writes what it answers, under the order's lock and in
+ * one transaction of the database; `change` answers null to write nothing. Answers what was written (or null).
  */
-export function changeStoredOrder<R extends OrderRecord | null>(
-  uuid: string,
-  change: (current: OrderRecord | undefined) => R | Promise<R>,
-): Promise<R> {
+export function changeStoredOrder<R extends OrderRecord | null>(uuid: string, change: (current: OrderRecord | undefined) => R): Promise<R> {
   return withOrderLock(uuid, async () => {
-    const next = await change(await localDb.get<OrderRecord>('orders', uuid));
-    if (next) await writeOrder(next);
-    return next;
+    const next = await localDb.update<OrderRecord>('orders', uuid, (current) => {
+      const changed = change(current);
+      return changed ? markWaiting(changed) : null;
+    });
+    if (next) announce(uuid, next);
+    return next as R;
   });
 }
 
-/** The stored order with this uuid, else the first whose uuid or server id (as text) equals the key. */
+/** A server id as it may be stored: the number and its text. */
+function serverIdForms(id: unknown): IDBValidKey[] {
+  if (!hasValue(id)) return [];
+  const text = String(id).trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) ? [number, text] : [text];
+}
+
+/** Uuids of the stored records holding this server id (as a number or as its text). */
+export async function uuidsWithServerId(id: unknown): Promise<string[]> {
+  const forms = serverIdForms(id);
+  if (forms.length === 0) return [];
+  return (await localDb.keysFromIndex('server_id', forms)).map(String);
+}
+
+/** The stored order with this uuid, else the first whose server id (as text) equals the key. */
 export async function findStoredOrder(key: Id): Promise<OrderRecord | undefined> {
   const byUuid = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
   if (byUuid) return byUuid;
-  const text = String(key);
-  return (await localDb.getAll<OrderRecord>('orders')).find((order) => order.uuid === key || (hasValue(order.id) && String(order.id) === text));
+  for (const uuid of await uuidsWithServerId(key)) {
+    const order = await localDb.get<OrderRecord>('orders', uuid);
+    if (order) return order;
+  }
+  return undefined;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
 import { localDb } from '../db/localDb';
+import { DB_NAME } from '../db/schema';
 import { resetLocalDb } from '../db/testing/testDb';
 import type { LooseRecord } from '../../../common/records';
 import { DEFAULT_ORDER_TYPES, RestaurantService } from './RestaurantService';
@@ -123,7 +125,9 @@ describe('order types', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the stored type', 'Delivery', 'Delivery'],
+    ['the stored type', 'Dine-In', 'Dine-In'],
+    ['the first order type for a type no longer offered', 'Delivery', 'Take-Away'],
+    ['the first order type for a room type, which is never offered', 'Room', 'Take-Away'],
     ['the first order type for an empty text', '', 'Take-Away'],
     ['the first order type without a setting', null, 'Take-Away'],
   ])('getDefaultOrderType answers %s', async (_case, stored, expected) => {
@@ -233,6 +237,22 @@ describe('order numbers', () => {
     const numbers = await Promise.all(Array.from({ length: 8 }, () => service.getNextOrderNumber()));
     expect([...numbers].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(await service.getCurrentOrderNumber()).toBe(8);
+  });
+
+  it('never hands out one number twice while another window of the terminal draws numbers too', async () => {
+    await localDb.setSetting('currentOrderNumber', 0);
+    // The other window has its own connection to the same database and draws the way this one does.
+    const otherWindow = await openDB(DB_NAME);
+    const drawInOtherWindow = async () => {
+      const tx = otherWindow.transaction('settings', 'readwrite');
+      const next = Number((await tx.store.get('currentOrderNumber'))?.value ?? 0) + 1;
+      await tx.store.put({ key: 'currentOrderNumber', value: next });
+      await tx.done;
+      return next;
+    };
+    const drawn = await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 ? drawInOtherWindow() : service.getNextOrderNumber())));
+    otherWindow.close();
+    expect([...drawn].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
   it('resetOrderNumber starts the counter again', async () => {

@@ -12,7 +12,7 @@ import { businessDayRange, ordersListRange, type BusinessDayRange, type OrdersLi
 import type { CatalogueSyncStep, SyncProgress } from './catalogueSyncSteps';
 import { runDeviceBootstrap } from './deviceBootstrapSync';
 import { runLegacyCatalogueSync } from './legacyCatalogueSync';
-import { createJoiningQueue, createSerialLock } from './serialRuns';
+import { createJoiningQueue } from './serialRuns';
 import { describeLocalDb } from '../db/describeLocalDb';
 
 export interface RestaurantState {
@@ -69,8 +69,6 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
   private listening = false;
   /** One catalogue sync at a time; a sync asked for while another waits for its turn joins it. */
   private readonly catalogueSyncs = createJoiningQueue<'catalogue' | 'bootstrap', CatalogueSyncStep>();
-  /** Order numbers are handed out one at a time, so two orders never get the same one. */
-  private readonly orderNumbers = createSerialLock();
 
   constructor() {
     super('restaurant');
@@ -214,10 +212,11 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     return [...DEFAULT_ORDER_TYPES];
   }
 
+  /** The stored preference while the restaurant still offers it: a withdrawn type would make every save refused. */
   async getDefaultOrderType(): Promise<string> {
-    const stored = await this.getSetting<string>('defaultOrderType');
-    if (stored) return stored;
-    return (await this.getOrderTypes())[0] ?? '';
+    const [stored, offered] = await Promise.all([this.getSetting<unknown>('defaultOrderType'), this.getOrderTypes()]);
+    if (typeof stored === 'string' && offered.includes(stored)) return stored;
+    return offered[0] ?? '';
   }
 
   async setDefaultOrderType(type: string): Promise<void> {
@@ -273,17 +272,17 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     return readNumber(await this.getSetting('currentOrderNumber'));
   }
 
-  /** The counter is raised and stored before the number is handed out, so a failed save never reuses it. */
+  /**
+   * The counter is raised and stored before the number is handed out, so a failed save never
+   * reuses it; read and raised in one transaction, so two windows of the terminal never draw
+   * the same number.
+   */
   getNextOrderNumber(): Promise<number> {
-    return this.orderNumbers(async () => {
-      const next = (await this.getCurrentOrderNumber()) + 1;
-      await this.setSetting('currentOrderNumber', next);
-      return next;
-    });
+    return localDb.updateSetting('currentOrderNumber', (current) => readNumber(current) + 1);
   }
 
   async resetOrderNumber(): Promise<void> {
-    await this.orderNumbers(() => this.setSetting('currentOrderNumber', 0));
+    await this.setSetting('currentOrderNumber', 0);
   }
 
   /** Opening and closing times: the settings, else the restaurant's own fields. */

@@ -280,3 +280,17 @@ describe('getActiveShift', () => {
     expect(await ShiftService.getActiveShift()).toMatchObject({ shift: { id: 77 }, summary: { total_orders: 3 } });
   });
 });
+
+describe('the stored shifts in memory', () => {
+  it('are read once for many gates, and again once a shift is written here or elsewhere', async () => {
+    await seedTerminal({ shifts: [confirmedShift()] });
+    const getAll = vi.spyOn(localDb, 'getAll');
+    const shiftReads = () => getAll.mock.calls.filter(([store]) => store === 'shifts').length;
+    for (let i = 0; i < 3; i += 1) expect(await ShiftService.assertCanSyncOrders()).toMatchObject({ ok: true, shift: { id: 41 } });
+    expect(shiftReads()).toBe(1);
+    await localDb.set('shifts', confirmedShift({ shift_end: '2024-05-01T18:00:00.000Z' }));
+    ShiftService.state.currentShift = null;
+    expect(await ShiftService.assertCanSyncOrders()).toMatchObject({ ok: false, message: NO_ACTIVE_SHIFT_MESSAGE });
+    expect(shiftReads()).toBe(2);
+  });
+});

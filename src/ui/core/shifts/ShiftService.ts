@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { apiClient } from '../api/apiClient';
 import type { ApiEnvelope } from '../api/types';
 import { localDb } from '../db/localDb';
+import { onStoreChange } from '../db/storeChanges';
 import { summarizeError } from '../errors/ErrorLogger';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
 import { answeredStatus, serverMessage } from '../api/requestFailure';
@@ -57,12 +58,37 @@ function isBackOfficeUnreachable(error: unknown): boolean {
   return status === null || status >= 500;
 }
 
+function sameRecord(stored: ShiftRecord | null, shift: ShiftRecord): boolean {
+  return stored !== null && JSON.stringify(stored) === JSON.stringify(shift);
+}
+
 function refused(): ShiftResolution {
   return { ok: false, required: true, shift: null, message: NO_ACTIVE_SHIFT_MESSAGE };
 }
 
 function log(step: string, error: unknown): void {
   console.warn(`ShiftService: ${step}`, summarizeError(error));
+}
+
+/**
+ * The stored shifts as last read, so that the gates of every placement and push cost no read of
+ * the store; dropped when the store is written (here or by another window) and read again.
+ */
+let storedShifts: ShiftRecord[] | null = null;
+let shiftWrites = 0;
+
+onStoreChange((store) => {
+  if (store !== 'shifts') return;
+  shiftWrites += 1;
+  storedShifts = null;
+});
+
+async function readStoredShifts(): Promise<ShiftRecord[]> {
+  if (storedShifts) return storedShifts;
+  const writesBefore = shiftWrites;
+  const shifts = await localDb.getAll<ShiftRecord>('shifts');
+  if (writesBefore === shiftWrites) storedShifts = shifts;
+  return shifts;
 }
 
 export class ShiftService {
@@ -75,7 +101,7 @@ export class ShiftService {
 
   static async getActiveLocalShift(): Promise<ShiftRecord | null> {
     try {
-      return pickActiveShift(await localDb.getAll<ShiftRecord>('shifts'));
+      return pickActiveShift(await readStoredShifts());
     } catch {
       return null;
     }
@@ -294,7 +320,8 @@ export class ShiftService {
   private static async adoptServerShift(serverShift: ShiftRecord, replaced?: ShiftRecord): Promise<ShiftRecord> {
     const shift: ShiftRecord = { ...deepClone(serverShift), sync_ready: true, _local: false };
     ShiftService.state.currentShift = shift;
-    await ShiftService.store(shift);
+    // Every placement online asks for the status; the answer is mostly the shift already stored.
+    if (!sameRecord(await ShiftService.getActiveLocalShift(), shift)) await ShiftService.store(shift);
     if (replaced && String(replaced.id) !== String(shift.id)) {
       await ShiftService.deleteShift(replaced.id);
       await ShiftService.relinkOrdersToServerShift(replaced.id, shift.id);

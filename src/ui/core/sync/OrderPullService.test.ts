@@ -165,9 +165,13 @@ describe('runHistoricalCatchup', () => {
     expect(pullQueries().at(-1)).toEqual({ page: '1', per_page: '500', start_date: `${today()} 00:00:00`, end_date: `${today()} 23:59:59` });
   });
 
-  it('pulls everything when the store is empty, even after a full pull today', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the store is empty: everything is pulled', async () => undefined, 'full'],
+    ['another window stored an order (this page never saw it): nothing is pulled', () => localDb.set('orders', storedServerOrder(serverOrder())), 'skipped'],
+  ])('after a full pull today, %s', async (_case, arrange, type) => {
     await localDb.setSetting('orders_last_full_sync_date', today());
-    expect(await pull.runHistoricalCatchup()).toMatchObject({ ok: true, type: 'full' });
+    await arrange();
+    expect(await pull.runHistoricalCatchup()).toMatchObject({ ok: true, type });
   });
 
   it('asks for the next page while a page comes back full', async () => {

@@ -6,7 +6,7 @@ import { localDb } from '../db/localDb';
 import { summarizeError } from '../errors/ErrorLogger';
 import { DeviceAuthService } from '../identity/DeviceAuthService';
 import { readOrderTime } from '../orders/orderListing';
-import { deleteOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import { deleteOrder, uuidsWithServerId, withOrderLock, writeOrder } from '../orders/orderStore';
 import type { OrderRecord, ServerOrder } from '../../../common/orders/orderTypes';
 import { needsServerSync } from '../../../common/orders/syncState';
 import { formatLocalDateTime } from '../restaurant/businessDay';
@@ -16,7 +16,6 @@ import { createSerialLock } from '../restaurant/serialRuns';
 import { isUuid, readServerId } from '../../../common/ids';
 import { randomUuid } from '../../../common/uuid';
 import { isObject } from '../../../common/values';
-import { orderSyncIndex, type OrderSyncIndex } from './orderSyncIndex';
 import { cleanServerRecord } from './serverCopy';
 import { storeServerCopy } from './serverCopyStore';
 import { DELTA_PULL_PAGE_SIZE, FULL_PULL_PAGE_SIZE, MAX_PULL_PAGES } from './syncConstants';
@@ -42,8 +41,6 @@ export class OrderPullService {
   /** Merges run one after the other, so that two of them never both create a record for one new order. */
   private readonly merges = createSerialLock();
 
-  constructor(private readonly index: OrderSyncIndex = orderSyncIndex) {}
-
   mergeOrdersPayload(orders: unknown): Promise<void> {
     return this.mergeServerOrders(orders);
   }
@@ -52,7 +49,6 @@ export class OrderPullService {
     const list = Array.isArray(orders) ? orders : [];
     if (list.length === 0) return;
     await this.merges(async () => {
-      await this.index.ready();
       for (const order of list) {
         try {
           await this.mergeOne(order);
@@ -70,7 +66,7 @@ export class OrderPullService {
    */
   private async findRecord(order: ServerOrder): Promise<string | null> {
     if (isUuid(order.uuid) && (await localDb.get('orders', order.uuid))) return order.uuid;
-    return this.index.uuidsWithServerId(order.id)[0] ?? null;
+    return (await uuidsWithServerId(order.id))[0] ?? null;
   }
 
   private async mergeOne(order: unknown): Promise<void> {
@@ -80,7 +76,7 @@ export class OrderPullService {
     if (readServerId(server.id) === null) return;
     const found = await this.findRecord(server);
     if (found) {
-      await storeServerCopy(found, server, this.index);
+      await storeServerCopy(found, server);
       return;
     }
     // The server's uuid, when it has a free one, keeps the key the same on every terminal.
@@ -128,8 +124,8 @@ export class OrderPullService {
 
   private async catchUp(force: boolean): Promise<CatchupResult> {
     const lastFull = await localDb.getSetting('orders_last_full_sync_date');
-    const storeEmpty = await this.index.ready().then(
-      () => this.index.storedCount === 0,
+    const storeEmpty = await localDb.count('orders').then(
+      (count) => count === 0,
       () => true,
     );
     const today = this.getTodayDateString();

@@ -10,6 +10,7 @@ import { goOffline, resetTerminal, seedTerminal } from '../orders/testing/testOr
 import { ShiftService } from '../shifts/ShiftService';
 import { NO_ACTIVE_SHIFT_MESSAGE } from '../../../common/shifts/shiftRecords';
 import { orderSyncIndex } from './orderSyncIndex';
+import { markWaiting } from '../orders/waitingOrders';
 import { NO_SERVER_ID_MESSAGE, otherRestaurantMessage, RESTAURANT_UNKNOWN_MESSAGE, SERVER_REFUSED_MESSAGE, SyncService } from './SyncService';
 import { answerCreate, listenOnWindow, localOrder, makePayment, requestsTo, serverOrder, storedServerOrder, storeOrders } from './testing/syncFixtures';
 
@@ -159,6 +160,77 @@ describe('a pass', () => {
   });
 });
 
+describe('after a server outage', () => {
+  const retrying = (minutesAgo: number) =>
+    localOrder({ sync_failed: true, sync_error: 'Maintenance', sync_attempts: 3, sync_retry_at: new Date(Date.now() + 600_000).toISOString() }, minutesAgo);
+  const refused = (minutesAgo: number) => localOrder({ sync_failed: true, sync_error: 'Shift closed' }, minutesAgo);
+
+  it.each<[string, () => OrderRecord[], number]>([
+    ['nothing failed: one order per period', () => [localOrder({}, 3), localOrder({}, 2), localOrder({}, 1)], 1],
+    ['orders wait for their retry: the push that goes through drains them and the backlog', () => [retrying(9), retrying(8), localOrder({}, 2), localOrder({}, 1)], 4],
+    ['an order refused by the server still waits for a person', () => [refused(9), retrying(8), localOrder({}, 2)], 2],
+  ])('%s', async (_case, orders, pushed) => {
+    const stored = orders();
+    await storeOrders(...stored);
+    const heard = listenOnWindow('orders-synced');
+    await sync.syncOrders({ maxOrders: 1 });
+    expect(pushedNumbers()).toHaveLength(pushed);
+    expect(new Set(pushedNumbers()).size).toBe(pushed);
+    expect(heard()).toEqual([{ count: pushed }]);
+    vi.unstubAllGlobals();
+  });
+
+  it('stops draining when the server fails again; the rest waits, unsent and still editable', async () => {
+    const orders = [retrying(9), localOrder({}, 3), localOrder({}, 2), localOrder({}, 1)];
+    await storeOrders(...orders);
+    answerCreate(server(), { before: () => server().answer('/orders/create', { status: 503, body: { success: false, message: 'Down again' } }) });
+    await sync.syncOrders({ maxOrders: 1 });
+    expect(pushedNumbers()).toEqual([orders[1]!.order_no, orders[0]!.order_no]);
+    expect((await sync.getSyncStats()).total_unsynced).toBe(3);
+    for (const order of orders.slice(2)) {
+      const record = await stored(order.uuid!);
+      expect(record.sync_failed).toBe(false);
+      expect(record._sync!.sent_at).toBeUndefined();
+    }
+  });
+});
+
+describe('getSyncStats', () => {
+  it('counts through the store’s indexes, reading no order that does not wait', async () => {
+    await storeOrders(
+      storedServerOrder(serverOrder({ status: 'Paid' })),
+      storedServerOrder(serverOrder({ status: 'Pending' })),
+      localOrder({ status: 'Paid' }),
+      localOrder({ sync_failed: true, sync_error: 'Shift closed' }),
+    );
+    const getAll = vi.spyOn(localDb, 'getAll');
+    expect(await sync.getSyncStats()).toEqual({ total: 4, paid: 2, total_unsynced: 2, failed: 1, pending_sync: 1 });
+    expect(getAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('a steady timed pass', () => {
+  it('asks the push gate once, reads no list, and reads the order once before it is sent', async () => {
+    await storeOrders(localOrder());
+    await sync.syncOrders({ maxOrders: 1 });
+    const order = localOrder();
+    await storeOrders(order);
+    const gate = vi.spyOn(ShiftService, 'assertCanSyncOrders');
+    const get = vi.spyOn(localDb, 'get');
+    const update = vi.spyOn(localDb, 'update');
+    const getAll = vi.spyOn(localDb, 'getAll');
+    let readsBeforeSending = -1;
+    const orderReads = () => [...get.mock.calls, ...update.mock.calls].filter(([store]) => store === 'orders');
+    answerCreate(server(), { before: () => void (readsBeforeSending = orderReads().length) });
+    await sync.syncOrders({ maxOrders: 1 });
+    expect(pushedNumbers().at(-1)).toBe(order.order_no);
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(readsBeforeSending).toBe(1);
+    expect(orderReads().every(([, key]) => key === order.uuid)).toBe(true);
+    expect(getAll).not.toHaveBeenCalled();
+  });
+});
+
 describe('the timer', () => {
   it('runs one-order passes every period and stops', async () => {
     const passes = vi.spyOn(sync, 'syncOrders').mockResolvedValue(undefined);
@@ -196,10 +268,10 @@ describe('syncNow', () => {
     expect(pushedNumbers()).toEqual([waiting.order_no, expect.any(String), failed.order_no]);
   });
 
-  it('reads the store again first, catching up with an order written around the order store', async () => {
+  it('reads the waiting orders again first, catching up with an order another window stored', async () => {
     await sync.syncOrders({});
     const written = localOrder();
-    await localDb.set('orders', written);
+    await localDb.set('orders', markWaiting(written));
     await sync.syncNow({ force: true });
     expect(pushedNumbers()).toEqual([written.order_no]);
   });

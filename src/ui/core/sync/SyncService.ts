@@ -16,7 +16,7 @@ import { readServerId } from '../../../common/ids';
 import { formatMoney, readNumber } from '../../../common/money';
 import { onlinePaymentRequest } from '../../../common/orders/orderPayment';
 import { serverOrderOfReply } from '../orders/orderShape';
-import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from '../orders/orderStore';
+import { changeStoredOrder, findStoredOrder } from '../orders/orderStore';
 import type { OrderRecord, PaymentRecord, ServerOrder } from '../../../common/orders/orderTypes';
 import { answeredBody, answeredStatus } from '../api/requestFailure';
 import { ensureSyncMeta, hasBeenSent, hasUnsentPayments, needsServerSync } from '../../../common/orders/syncState';
@@ -26,7 +26,9 @@ import { terminalIsOffline } from '../restaurant/offline';
 import { ShiftService } from '../shifts/ShiftService';
 import { hasValue, isObject } from '../../../common/values';
 import { paymentMathError, transformOrderForAPI, type OrderCreateRequest } from './orderCreateRequest';
-import { orderSyncIndex, waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
+import { orderSyncIndex, type OrderSyncIndex } from './orderSyncIndex';
+import { waitsForServer } from '../orders/waitingOrders';
+import { runAloneAcrossWindows } from './windowLocks';
 import { storeServerCopy } from './serverCopyStore';
 import { extractErrorMessage, failureKind, retryDelayMs, type FailureKind } from './syncFailures';
 import { isSyncableStatus, RETRY_BASE_DELAY_MS, SYNC_INTERVAL_MS, SYNC_MAX_ORDERS_PER_TICK } from './syncConstants';
@@ -72,7 +74,23 @@ interface Refusal {
   kind: FailureKind;
 }
 
-type Claim = { kind: 'settled' } | { kind: 'refused'; record: OrderRecord; refusal: Refusal } | { kind: 'send'; record: OrderRecord };
+type Claim =
+  | { kind: 'settled' }
+  | { kind: 'payments'; record: OrderRecord }
+  | { kind: 'refused'; record: OrderRecord; refusal: Refusal }
+  | { kind: 'send'; record: OrderRecord; markedAt?: string };
+
+/** An order taken for pushing, read and claimed. */
+interface Prepared {
+  key: string | number;
+  uuid: string | null;
+  order: OrderRecord | null;
+  token: string | null;
+  claim: Claim;
+}
+
+/** Name of the lock that lets one push pass run at a time across the windows of the profile. */
+const PUSH_LOCK_NAME = 'quenvoral-pos-order-push';
 
 function paymentLabel(payment: PaymentRecord): string {
   return `The ${payment.payment_method} payment of ${formatMoney(readNumber(payment.payment))}`;
@@ -148,32 +166,16 @@ export class SyncService extends BaseRepository<OrderRecord> {
     return !(await terminalIsOffline()) && Boolean(await DeviceAuthService.getToken());
   }
 
-  /** One pass over the waiting orders, oldest first; a timed pass takes them from memory, not from a read of the store. */
+  /**
+   * One pass over the waiting orders, oldest first, taken from memory rather than from a read of
+   * the store. One pass runs at a time in all windows of the profile: a pass asked for while
+   * another runs (here or in another window) returns at once.
+   */
   async syncOrders({ includeFailed, maxOrders }: SyncPassOptions = {}): Promise<void> {
     if (this.isSyncing) return;
     this.isSyncing = true;
     try {
-      if (!(await this.canPush())) return;
-      const gate = await ShiftService.assertCanSyncOrders();
-      if (!gate.ok) {
-        log('push held back', gate.message);
-        return;
-      }
-      await this.index.ready();
-      const limit = typeof maxOrders === 'number' && Number.isFinite(maxOrders) && maxOrders > 0 ? Math.trunc(maxOrders) : undefined;
-      let pushed = 0;
-      for (const uuid of this.index.candidates({ includeFailed: includeFailed === true, now: Date.now(), limit })) {
-        // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
-        if (!(await this.canPush())) break;
-        const order = await localDb.get<OrderRecord>('orders', uuid);
-        if (!order) continue;
-        try {
-          if (await this.syncSingleOrder(order)) pushed += 1;
-        } catch (error) {
-          log(`push of order ${order.uuid ?? order.order_no} failed`, summarizeError(error));
-        }
-      }
-      if (pushed > 0) raiseWindowEvent('orders-synced', { count: pushed });
+      await runAloneAcrossWindows(PUSH_LOCK_NAME, () => this.runPass(includeFailed === true, maxOrders));
     } catch (error) {
       log('pass failed', summarizeError(error));
     } finally {
@@ -181,41 +183,135 @@ export class SyncService extends BaseRepository<OrderRecord> {
     }
   }
 
+  private async runPass(includeFailed: boolean, maxOrders: number | undefined): Promise<void> {
+    if (!(await this.canPush())) return;
+    const gate = await ShiftService.assertCanSyncOrders();
+    if (!gate.ok) {
+      log('push held back', gate.message);
+      return;
+    }
+    await this.index.ready();
+    const limit = typeof maxOrders === 'number' && Number.isFinite(maxOrders) && maxOrders > 0 ? Math.trunc(maxOrders) : undefined;
+    // Orders failed for a reason that passes by itself: once a push goes through again, the
+    // server is back and they (and the backlog behind them) go at once, not one per period.
+    const recovering = limit !== undefined && this.index.hasRetryPending();
+    let pushed = await this.pushEach(this.index.candidates({ includeFailed, now: Date.now(), limit }), false);
+    if (recovering && pushed > 0) pushed += await this.pushEach(this.index.candidates({ includeFailed, includeRetrying: true, now: Date.now() }), true);
+    if (pushed > 0) raiseWindowEvent('orders-synced', { count: pushed });
+  }
+
+  /**
+   * Pushes the orders one after the other (the gate already asked): one request at a time, the
+   * next order read and claimed while the request of the one before is out. A drain stops when
+   * the server fails again.
+   */
+  private async pushEach(uuids: readonly string[], draining: boolean): Promise<number> {
+    let pushed = 0;
+    let next: Promise<Prepared | null> | null = null;
+    try {
+      for (let i = 0; i < uuids.length; i += 1) {
+        // The network may go or the session end during the pass: the rest waits, unmarked, for the next one.
+        if (!next && !(await this.canPush())) break;
+        const taken = next ?? this.prepare(uuids[i]!, null);
+        next = null;
+        const prepared = await taken;
+        if (!prepared) continue;
+        if (!(await this.canPush())) {
+          await this.release(prepared);
+          break;
+        }
+        if (i + 1 < uuids.length) next = this.prepare(uuids[i + 1]!, null);
+        if (await this.complete(prepared)) pushed += 1;
+        else if (draining && this.index.retryPending(prepared.uuid ?? '')) break;
+      }
+    } finally {
+      const left = await next;
+      if (left) await this.release(left);
+    }
+    return pushed;
+  }
+
   /** Pushes one order (or the payments of it the server has not recorded yet); true once the server holds it. */
   async syncSingleOrder(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order);
     if (key === null || this.syncingOrders.has(key)) return false;
+    // Held while the gate is asked, so that a pass cannot take the order meanwhile.
     this.syncingOrders.add(key);
+    let open = false;
     try {
-      if (!(await ShiftService.assertCanSyncOrders()).ok) return false;
-      const current = (hasValue(order.uuid) ? await localDb.get<OrderRecord>('orders', order.uuid as string).catch(() => undefined) : undefined) ?? order;
-      if (hasUnsentPayments(current)) return await this.sendUnsentPayments(current, null);
-      if (!needsServerSync({ ...current })) return false;
-      return await this.createOnServer(current);
+      open = (await ShiftService.assertCanSyncOrders()).ok;
     } catch (error) {
-      // A step of our own failed (the store, most likely): the order waits and says so.
-      await this.markOrderAsFailed(order, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
-        log('could not mark an order as failed', summarizeError(failure)),
-      );
+      await this.ownStepFailed(order, error);
+    } finally {
+      this.syncingOrders.delete(key);
+    }
+    const prepared = open ? await this.prepare(key, order) : null;
+    return prepared ? this.complete(prepared) : false;
+  }
+
+  /**
+   * Takes the order stored under `key` (else the one passed in) for pushing, unless it is being
+   * pushed already: read and claimed under its lock. It stays taken until `complete` or `release`.
+   */
+  private async prepare(key: string | number, order: OrderRecord | null): Promise<Prepared | null> {
+    if (this.syncingOrders.has(key)) return null;
+    this.syncingOrders.add(key);
+    const uuid = typeof key === 'string' ? key : null;
+    try {
+      const token = await DeviceAuthService.getToken();
+      return { key, uuid, order, token, claim: await this.claimForSending(uuid, order, token, await currentRestaurantId()) };
+    } catch (error) {
+      this.syncingOrders.delete(key);
+      await this.ownStepFailed(order ?? (uuid ? { uuid } : null), error);
+      return null;
+    }
+  }
+
+  /** Sends what the claim found to send; true once the server holds the order. */
+  private async complete({ key, uuid, order, token, claim }: Prepared): Promise<boolean> {
+    try {
+      if (claim.kind === 'settled') return false;
+      if (claim.kind === 'payments') return await this.sendUnsentPayments(claim.record, null);
+      if (claim.kind === 'refused') {
+        await this.markOrderAsFailed(claim.record, claim.refusal.message, null, { kind: claim.refusal.kind });
+        return false;
+      }
+      return await this.createOnServer(claim.record, token as string);
+    } catch (error) {
+      await this.ownStepFailed(order ?? (uuid ? { uuid } : null), error);
       return false;
     } finally {
       this.syncingOrders.delete(key);
     }
   }
 
-  private async createOnServer(order: OrderRecord): Promise<boolean> {
-    const token = await DeviceAuthService.getToken();
-    if (!token) {
-      await this.markOrderAsFailed(order, AUTH_REQUIRED_MESSAGE, null, { kind: 'auth' });
-      return false;
+  /** A claimed order is not sent after all (the pass ended): it is free again, and may be edited again. */
+  private async release({ key, claim }: Prepared): Promise<void> {
+    try {
+      if (claim.kind === 'send' && claim.markedAt) {
+        await changeStoredOrder(claim.record.uuid as string, (current) => {
+          if (!current?._sync || current._sync.sent_at !== claim.markedAt) return null;
+          const freed: OrderRecord = { ...current, _sync: { ...current._sync } };
+          delete freed._sync!.sent_at;
+          return freed;
+        });
+      }
+    } catch (error) {
+      log('could not free an order left unsent', summarizeError(error));
+    } finally {
+      this.syncingOrders.delete(key);
     }
-    const claim = await this.claimForSending(order, await currentRestaurantId());
-    if (claim.kind === 'settled') return false;
-    if (claim.kind === 'refused') {
-      await this.markOrderAsFailed(claim.record, claim.refusal.message, null, { kind: claim.refusal.kind });
-      return false;
-    }
-    const sent = claim.record;
+  }
+
+  /** A step of our own failed (the store, most likely): the order waits and says so. */
+  private async ownStepFailed(order: OrderRecord | null, error: unknown): Promise<void> {
+    if (!order) return;
+    await this.markOrderAsFailed(order, extractErrorMessage(error), answeredBody(error) ?? null, { kind: 'retry' }).catch((failure: unknown) =>
+      log('could not mark an order as failed', summarizeError(failure)),
+    );
+  }
+
+  private async createOnServer(sent: OrderRecord, token: string): Promise<boolean> {
     let body: unknown;
     try {
       const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
@@ -237,29 +333,42 @@ export class SyncService extends BaseRepository<OrderRecord> {
       await this.markOrderAsFailed(sent, NO_SERVER_ID_MESSAGE, null, { kind: 'retry' });
       return false;
     }
-    const stored = await storeServerCopy(sent.uuid as string, serverOrder, this.index);
+    const stored = await storeServerCopy(sent.uuid as string, serverOrder);
     if (hasUnsentPayments(stored)) await this.sendUnsentPayments(stored, serverOrder);
     return true;
   }
 
   /**
-   * Reads the order again under its lock, runs the checks that refuse it before sending, and
-   * notes that a request that may create it is leaving: from then on the order cannot be
-   * edited, since the server keeps the first copy it receives. The request is built from this read.
+   * Reads the order once, under its lock, runs the checks that refuse it before sending, and
+   * notes in the same transaction that a request that may create it is leaving: from then on the
+   * order cannot be edited, since the server keeps the first copy it receives. The request is
+   * built from this read.
    */
-  private claimForSending(order: OrderRecord, restaurantId: unknown): Promise<Claim> {
-    const uuid = order.uuid as string;
-    return withOrderLock(uuid, async (): Promise<Claim> => {
-      const current = (await localDb.get<OrderRecord>('orders', uuid)) ?? order;
-      if (!needsServerSync({ ...current }) || hasUnsentPayments(current)) return { kind: 'settled' };
-      const math = paymentMathError(current);
-      const refusal = restaurantRefusal(current, restaurantId) ?? (math ? { message: math, kind: 'refused' as const } : null);
-      if (refusal) return { kind: 'refused', record: current, refusal };
-      if (hasBeenSent(current)) return { kind: 'send', record: current };
-      const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: new Date().toISOString() } };
-      await writeOrder(marked);
-      return { kind: 'send', record: marked };
-    });
+  private async claimForSending(uuid: string | null, order: OrderRecord | null, token: string | null, restaurantId: unknown): Promise<Claim> {
+    let claim: Claim = { kind: 'settled' };
+    const decide = (stored: OrderRecord | undefined): OrderRecord | null => {
+      const current = stored ?? order;
+      if (!current) return null;
+      if (hasUnsentPayments(current)) claim = { kind: 'payments', record: current };
+      else if (!needsServerSync({ ...current })) return null;
+      else if (!token) claim = { kind: 'refused', record: current, refusal: { message: AUTH_REQUIRED_MESSAGE, kind: 'auth' } };
+      else {
+        const math = paymentMathError(current);
+        const refusal = restaurantRefusal(current, restaurantId) ?? (math ? { message: math, kind: 'refused' as const } : null);
+        if (refusal) claim = { kind: 'refused', record: current, refusal };
+        else if (hasBeenSent(current) || !hasValue(current.uuid)) claim = { kind: 'send', record: current };
+        else {
+          const markedAt = new Date().toISOString();
+          const marked: OrderRecord = { ...current, _sync: { ...ensureSyncMeta({ ...current })._sync!, sent_at: markedAt } };
+          claim = { kind: 'send', record: marked, markedAt };
+          return marked;
+        }
+      }
+      return null;
+    };
+    if (uuid === null) decide(undefined);
+    else await changeStoredOrder(uuid, decide);
+    return claim;
   }
 
   /**
@@ -283,7 +392,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
         await this.markPaymentFailed(current, unsentPayments(current)[0], 'the server sent no order', null, 'retry');
         return false;
       }
-      current = await storeServerCopy(uuid, copy, this.index);
+      current = await storeServerCopy(uuid, copy);
     }
     for (let left = unsentPayments(current).length; left > 0 && hasUnsentPayments(current); left -= 1) {
       const payment = unsentPayments(current)[0]!;
@@ -295,7 +404,7 @@ export class SyncService extends BaseRepository<OrderRecord> {
         return false;
       }
       const before = unsentPayments(current).length;
-      if (answer) current = await storeServerCopy(uuid, answer, this.index);
+      if (answer) current = await storeServerCopy(uuid, answer);
       if (!answer || unsentPayments(current).length >= before) {
         // Not posted again now: the next round looks for it in the server's copy first.
         await this.markPaymentFailed(current, payment, 'the server’s answer does not show it yet', null, 'retry');
@@ -372,22 +481,20 @@ export class SyncService extends BaseRepository<OrderRecord> {
     return { success: false, message: after?.sync_error || 'Sync failed' };
   }
 
+  /** Counts the store and its indexes; only the orders that wait for the server are read. */
   async getSyncStats(): Promise<SyncStats> {
-    let orders: OrderRecord[];
     try {
-      orders = await localDb.getAll<OrderRecord>('orders');
+      const [total, paid, waiting] = await Promise.all([
+        localDb.count('orders'),
+        localDb.count('orders', { index: 'status', value: 'Paid' }),
+        localDb.getAllFromIndex<OrderRecord>('waits'),
+      ]);
+      const stillWaiting = waiting.filter(waitsForServer);
+      const failed = stillWaiting.filter((order) => order.sync_failed === true).length;
+      return { total, paid, total_unsynced: stillWaiting.length, failed, pending_sync: stillWaiting.length - failed };
     } catch {
       return { ...NO_STATS };
     }
-    const waiting = orders.filter(waitsForServer);
-    const failed = waiting.filter((order) => order.sync_failed === true).length;
-    return {
-      total: orders.length,
-      paid: orders.filter((order) => order.status === 'Paid').length,
-      total_unsynced: waiting.length,
-      failed,
-      pending_sync: waiting.length - failed,
-    };
   }
 
   /** A push of everything waiting; unforced, at most one per period (the network handler calls it). */

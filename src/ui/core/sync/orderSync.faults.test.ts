@@ -19,7 +19,8 @@ import { restaurantService } from '../restaurant/RestaurantService';
 import { startChildTerminal } from './testing/childTerminal';
 import { pay, placeOrder, setUpTerminal, TEST_CUSTOMER, type OrderLineSpec } from './testing/terminalBed';
 import { orderPullService } from './OrderPullService';
-import { orderSyncIndex, waitsForServer } from './orderSyncIndex';
+import { orderSyncIndex } from './orderSyncIndex';
+import { waitsForServer } from '../orders/waitingOrders';
 import { realtimeService } from './RealtimeService';
 import { syncService } from './SyncService';
 
@@ -365,6 +366,27 @@ const CASES: FaultCase[] = [
       } finally {
         merges.mockRestore();
       }
+    },
+  },
+  {
+    name: 'a backlog of 1,000 orders behind a server outage: once it answers again, one timed pass brings them all, each once',
+    listener: false,
+    async run() {
+      const outage = test.faults.inject({ path: createPath, fault: 'server-error' });
+      const orders = await place(1000);
+      for (let pass = 0; pass < 3; pass += 1) await syncService.syncOrders({ maxOrders: 1 });
+      expect(outage.hits).toBe(3);
+      outage.remove();
+      const post = vi.spyOn(apiClient, 'post');
+      try {
+        await syncService.syncOrders({ maxOrders: 1 });
+        const sent = post.mock.calls.filter(([path]) => path === '/orders/create').map(([, body]) => (body as { uuid: string }).uuid);
+        expect(sent).toHaveLength(orders.length);
+        expect(new Set(sent).size).toBe(orders.length);
+      } finally {
+        post.mockRestore();
+      }
+      for (const order of orders) expect((await stored(order.uuid!))._source).toBe('server');
     },
   },
 ];

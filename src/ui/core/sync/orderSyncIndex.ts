@@ -1,17 +1,13 @@
-// What the sync needs to know of the stored orders without reading the whole store again: which
-// orders wait for the server, and which records hold which server id. It is filled by one read of
-// the store and then follows every write of the order store (see orders/orderStore.ts).
+// Which stored orders wait for the server, kept in memory so that a timed pass reads no more than
+// the order it pushes. It is filled from the store's index of waiting orders (never by decoding
+// the whole store), follows every write of the order store in this page (orders/orderStore.ts),
+// and re-reads a record that another window of the profile wrote.
 import { localDb } from '../db/localDb';
+import { onStoreChange } from '../db/storeChanges';
 import { readOrderTime } from '../orders/orderListing';
 import { onOrderStoreChange } from '../orders/orderStore';
+import { waitsForServer } from '../orders/waitingOrders';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
-import { hasServerId, hasUnsentPayments, needsServerSync } from '../../../common/orders/syncState';
-import { isSyncableStatus } from './syncConstants';
-
-/** The order still has to reach the server: pushed itself, or payments of it recorded there. */
-export function waitsForServer(order: OrderRecord): boolean {
-  return (needsServerSync({ ...order }) && isSyncableStatus(order.status)) || hasUnsentPayments(order);
-}
 
 interface WaitingEntry {
   uuid: string;
@@ -24,6 +20,8 @@ interface WaitingEntry {
 
 export interface CandidateQuery {
   includeFailed: boolean;
+  /** Failed orders whose automatic retry is pending, due or not (the server is back). */
+  includeRetrying?: boolean;
   now: number;
   /** At most this many; all when absent. */
   limit?: number;
@@ -35,16 +33,20 @@ function timeOrNull(value: unknown): number | null {
 
 export class OrderSyncIndex {
   private readonly waiting = new Map<string, WaitingEntry>();
-  private readonly serverIdOf = new Map<string, string>();
-  private readonly uuidsByServerId = new Map<string, Set<string>>();
-  private readonly stored = new Set<string>();
   private loading: Promise<void> | null = null;
   private loaded = false;
-  /** Writes announced while the store is being read: they are newer than what the read returns. */
+  /** Raised by every reset, so that a read begun before it does not fill the index afterwards. */
+  private generation = 0;
+  /** Writes announced while the index is being read: they are newer than what the read returns. */
   private notedDuringLoad: Map<string, OrderRecord | null> | null = null;
 
   constructor() {
     onOrderStoreChange((uuid, record) => this.note(uuid, record));
+    onStoreChange((store, key, elsewhere) => {
+      if (store !== 'orders') return;
+      if (key === undefined) this.reset();
+      else if (elsewhere) void this.refresh(String(key));
+    });
   }
 
   /** Resolves once the index reflects the store; a failed read is tried again by the next call. */
@@ -58,8 +60,8 @@ export class OrderSyncIndex {
   }
 
   /**
-   * Reads the store again (a push asked for by a person or by the network's return), so that a
-   * write made around the order store is caught up with as well.
+   * Reads the waiting orders again (a push asked for by a person or by the network's return), so
+   * that a write made around the order store is caught up with as well.
    */
   reload(): Promise<void> {
     if (this.loading && !this.loaded) return this.loading;
@@ -70,7 +72,8 @@ export class OrderSyncIndex {
 
   /** Forgets everything; the next `ready` reads the store again (a replaced or deleted database). */
   reset(): void {
-    this.clear();
+    this.generation += 1;
+    this.waiting.clear();
     this.loaded = false;
     this.loading = null;
     this.notedDuringLoad = null;
@@ -78,10 +81,12 @@ export class OrderSyncIndex {
 
   private async load(): Promise<void> {
     const noted = new Map<string, OrderRecord | null>();
+    const generation = this.generation;
     this.notedDuringLoad = noted;
     try {
-      const orders = await localDb.getAll<OrderRecord>('orders');
-      this.clear();
+      const orders = await localDb.getAllFromIndex<OrderRecord>('waits');
+      if (generation !== this.generation) return;
+      this.waiting.clear();
       for (const order of orders) if (typeof order?.uuid === 'string') this.apply(order.uuid, order);
       for (const [uuid, record] of noted) this.apply(uuid, record);
       this.loaded = true;
@@ -90,11 +95,13 @@ export class OrderSyncIndex {
     }
   }
 
-  private clear(): void {
-    this.waiting.clear();
-    this.serverIdOf.clear();
-    this.uuidsByServerId.clear();
-    this.stored.clear();
+  /** Another window wrote this order: what it now holds decides. */
+  private async refresh(uuid: string): Promise<void> {
+    try {
+      this.note(uuid, (await localDb.get<OrderRecord>('orders', uuid)) ?? null);
+    } catch {
+      // The next reload reads it with the others.
+    }
   }
 
   private note(uuid: string, record: OrderRecord | null): void {
@@ -103,55 +110,47 @@ export class OrderSyncIndex {
   }
 
   private apply(uuid: string, record: OrderRecord | null): void {
-    this.waiting.delete(uuid);
-    const previousId = this.serverIdOf.get(uuid);
-    if (previousId !== undefined) {
-      this.serverIdOf.delete(uuid);
-      this.uuidsByServerId.get(previousId)?.delete(uuid);
-      if (this.uuidsByServerId.get(previousId)?.size === 0) this.uuidsByServerId.delete(previousId);
-    }
-    if (!record) {
-      this.stored.delete(uuid);
+    if (!record || !waitsForServer(record)) {
+      this.waiting.delete(uuid);
       return;
     }
-    this.stored.add(uuid);
-    if (waitsForServer(record)) {
-      this.waiting.set(uuid, {
-        uuid,
-        createdAt: readOrderTime(record.created_at) ?? Number.NEGATIVE_INFINITY,
-        failed: record.sync_failed === true,
-        retryAt: record.sync_failed === true ? timeOrNull(record.sync_retry_at) : null,
-      });
-    }
-    if (hasServerId(record)) {
-      const id = String(record.id);
-      this.serverIdOf.set(uuid, id);
-      let uuids = this.uuidsByServerId.get(id);
-      if (!uuids) {
-        uuids = new Set();
-        this.uuidsByServerId.set(id, uuids);
-      }
-      uuids.add(uuid);
-    }
+    this.waiting.set(uuid, {
+      uuid,
+      createdAt: readOrderTime(record.created_at) ?? Number.NEGATIVE_INFINITY,
+      failed: record.sync_failed === true,
+      retryAt: record.sync_failed === true ? timeOrNull(record.sync_retry_at) : null,
+    });
   }
 
   /**
    * Uuids of the orders a pass pushes, oldest first: those waiting, and of the failed ones those
-   * whose automatic retry is due, or all of them with `includeFailed`.
+   * whose automatic retry is due (or pending, with `includeRetrying`), or all with `includeFailed`.
    */
-  candidates({ includeFailed, now, limit }: CandidateQuery): string[] {
-    const due = [...this.waiting.values()].filter((entry) => !entry.failed || includeFailed || (entry.retryAt !== null && entry.retryAt <= now));
+  candidates({ includeFailed, includeRetrying = false, now, limit }: CandidateQuery): string[] {
+    const due = [...this.waiting.values()].filter(
+      (entry) => !entry.failed || includeFailed || (entry.retryAt !== null && (includeRetrying || entry.retryAt <= now)),
+    );
     due.sort((a, b) => (a.createdAt === b.createdAt ? 0 : a.createdAt < b.createdAt ? -1 : 1));
     return due.slice(0, limit ?? due.length).map((entry) => entry.uuid);
   }
 
-  /** Uuids of the stored records holding this server id. */
-  uuidsWithServerId(id: unknown): string[] {
-    return [...(this.uuidsByServerId.get(String(id)) ?? [])];
+  /** Some waiting order failed for a reason that passes by itself (no answer, a server failure). */
+  hasRetryPending(): boolean {
+    for (const entry of this.waiting.values()) if (entry.failed && entry.retryAt !== null) return true;
+    return false;
   }
 
-  get storedCount(): number {
-    return this.stored.size;
+  /** This order waits for an automatic retry. */
+  retryPending(uuid: string): boolean {
+    const entry = this.waiting.get(uuid);
+    return entry !== undefined && entry.failed && entry.retryAt !== null;
+  }
+
+  /** The waiting orders, and of them the failed ones. */
+  counts(): { waiting: number; failed: number } {
+    let failed = 0;
+    for (const entry of this.waiting.values()) if (entry.failed) failed += 1;
+    return { waiting: this.waiting.size, failed };
   }
 }
 

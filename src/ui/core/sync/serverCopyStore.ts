@@ -1,29 +1,32 @@
 // Storing the server's copy of an order over the record that stands for it, and keeping one
 // record per server id: the push's answer, a pull and a realtime event may each bring the copy.
 import { localDb } from '../db/localDb';
-import { changeStoredOrder, deleteOrder, withOrderLock } from '../orders/orderStore';
+import { changeStoredOrder, deleteOrder, uuidsWithServerId, withOrderLock } from '../orders/orderStore';
+import { waitsForServer } from '../orders/waitingOrders';
 import type { OrderRecord, ServerOrder } from '../../../common/orders/orderTypes';
 import { cleanServerRecord, reconcileWithServerCopy } from './serverCopy';
-import { waitsForServer, type OrderSyncIndex } from './orderSyncIndex';
 
 /**
  * Writes the server's copy over the record stored under `uuid`, read again under its lock, so a
  * payment taken meanwhile is kept; then removes other records of the same server id. Answers
  * what was stored.
  */
-export async function storeServerCopy(uuid: string, server: ServerOrder, index: OrderSyncIndex): Promise<OrderRecord> {
-  const stored = await changeStoredOrder(uuid, (current) => {
-    const now = new Date();
-    return current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
-  });
-  await dropDuplicateRecords(stored, index);
+export async function storeServerCopy(uuid: string, server: ServerOrder): Promise<OrderRecord> {
+  // The other records of the id are looked up while the copy is written: neither waits for the other.
+  const [stored, holders] = await Promise.all([
+    changeStoredOrder(uuid, (current) => {
+      const now = new Date();
+      return current ? reconcileWithServerCopy(current, server, now) : cleanServerRecord(server, uuid, now);
+    }),
+    uuidsWithServerId(server.id),
+  ]);
+  await dropDuplicateRecords(stored, holders);
   return stored;
 }
 
 /** Other records holding the server id of `kept` are clean copies of the same order: they go, unless they carry changes of this terminal. */
-async function dropDuplicateRecords(kept: OrderRecord, index: OrderSyncIndex): Promise<void> {
-  await index.ready();
-  for (const uuid of index.uuidsWithServerId(kept.id)) {
+async function dropDuplicateRecords(kept: OrderRecord, holders: readonly string[]): Promise<void> {
+  for (const uuid of holders) {
     if (uuid === kept.uuid) continue;
     await withOrderLock(uuid, async () => {
       const other = await localDb.get<OrderRecord>('orders', uuid);
