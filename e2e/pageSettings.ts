@@ -1,5 +1,6 @@
 // The settings of the page's local database, read and written from outside as the services store them.
 import type { Page } from 'playwright-core';
+import { STORE_CHANGES_CHANNEL } from '../src/ui/core/db/storeChanges';
 
 /** Reads a setting of the page's local database (what the services store). */
 export function readSetting(page: Page, key: string): Promise<unknown> {
@@ -21,10 +22,13 @@ export function readSetting(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Writes settings into the page's local database, as a catalogue download or the wizard would. */
+/**
+ * Writes settings into the page's local database, as a catalogue download or the wizard would, and
+ * tells the page so the way another window of the terminal would, so it drops its kept copies.
+ */
 export function writeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   return page.evaluate(
-    (rows) =>
+    ({ rows, channelName }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('QuenvoralPOSDB');
         open.onerror = () => reject(open.error);
@@ -33,11 +37,14 @@ export function writeSettings(page: Page, settings: Record<string, unknown>): Pr
           for (const [key, value] of Object.entries(rows)) tx.objectStore('settings').put({ key, value });
           tx.oncomplete = () => {
             open.result.close();
+            const channel = new BroadcastChannel(channelName);
+            channel.postMessage({ store: 'settings' });
+            channel.close();
             resolve();
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    settings,
+    { rows: settings, channelName: STORE_CHANGES_CHANNEL },
   );
 }

@@ -10,7 +10,7 @@ interface ChangeMessage {
   key?: IDBValidKey;
 }
 
-const CHANNEL_NAME = 'quenvoral-pos-store-changes';
+export const STORE_CHANGES_CHANNEL = 'quenvoral-pos-store-changes';
 const listeners = new Set<StoreChangeListener>();
 let channel: BroadcastChannel | null | undefined;
 
@@ -27,7 +27,7 @@ function hear(store: StoreName, key: IDBValidKey | undefined, elsewhere: boolean
 /** The channel to the other windows; none where the platform has none (Node), or outside a page. */
 function otherWindows(): BroadcastChannel | null {
   if (channel !== undefined) return channel;
-  channel = typeof window !== 'undefined' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
+  channel = typeof window !== 'undefined' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(STORE_CHANGES_CHANNEL) : null;
   if (channel) channel.onmessage = (event: MessageEvent<ChangeMessage>) => hear(event.data.store, event.data.key, true);
   return channel;
 }
