@@ -4,7 +4,7 @@ import type { StoredOrder } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';
 import { readOrderKey, readOrderRequest, type OrderInput, type OrderKey } from './orderRequest';
-import { paymentStatus, remainingAmount, sumPayments, totalsWithPayments } from './orderTotals';
+import { orderFeeSettings, paymentStatus, remainingAmount, sumPayments, totalsWithPayments } from './orderTotals';
 import { salesTaxRateOf } from './paymentMethods';
 import { recordVoucherUse } from './vouchers';
 
@@ -34,9 +34,10 @@ export function createOrder(repos: Repositories, cashier: CashierIdentity, body:
 }
 
 function storeOrder(repos: Repositories, cashier: CashierIdentity, restaurant: Restaurant, input: OrderInput, now: number): number {
-  const { lines, payments, ...fields } = input;
+  const { lines, payments, fees, ...fields } = input;
+  const feeSettings = fees ? orderFeeSettings(fees, restaurant) : restaurant;
   const totals = totalsWithPayments(
-    { lines, orderType: input.order_type, discount: input, restaurant },
+    { lines, orderType: input.order_type, discount: input, restaurant: feeSettings },
     payments.map((payment) => ({ taxRate: salesTaxRateOf(repos, restaurant.id, payment.payment_method), payment: payment.payment })),
   );
   const sums = sumPayments(payments);

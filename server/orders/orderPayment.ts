@@ -16,6 +16,7 @@ import {
   COMPLEMENTARY_METHOD,
   discountProblem,
   grossAmount,
+  orderFeeSettings,
   paymentStatus,
   remainingAmount,
   settledOf,
@@ -88,7 +89,7 @@ export function addOrderPayment(repos: Repositories, cashier: CashierIdentity, b
 
     // Earlier payments keep their tax: this one is taxed at its own method's rate on what it settles.
     const tender = settlePayment(
-      { lines, orderType: order.order_type, discount, restaurant },
+      { lines, orderType: order.order_type, discount, restaurant: orderFeeSettings(order, restaurant) },
       settledOf(order, payments.length),
       salesTaxRateOf(repos, restaurant.id, method),
       request.payment,

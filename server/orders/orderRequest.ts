@@ -13,7 +13,7 @@ import { readUuid } from '../http/requestValues';
 import { localDateTime } from '../time/localTime';
 import { readLocalDateTime } from '../time/readLocalDateTime';
 import { readOrderLines } from './orderLines';
-import { discountProblem, grossAmount } from './orderTotals';
+import { discountProblem, grossAmount, type OrderFeeAmounts } from './orderTotals';
 
 const MAX_ORDER_NO_LENGTH = 64;
 
@@ -48,7 +48,20 @@ export type OrderInput = Pick<
   | 'discount_amount'
   | 'discount_id'
   | 'voucher_code'
-> & { lines: NewOrderLine[]; payments: PaymentInput[] };
+> & {
+  lines: NewOrderLine[];
+  payments: PaymentInput[];
+  /** The fees the terminal placed the order with; null from a terminal that sends none. */
+  fees: OrderFeeAmounts | null;
+};
+
+const FEE_FIELDS = ['pos_fee', 'service_fee', 'convenience_fee', 'delivery_fee'] as const;
+
+function readFees(reader: FieldReader, fields: LooseRecord): OrderFeeAmounts | null {
+  if (!FEE_FIELDS.some((field) => hasValue(fields[field]))) return null;
+  const fee = (field: (typeof FEE_FIELDS)[number]) => roundMoney(reader.amount(field, fields[field], 0) ?? 0);
+  return { pos_fee: fee('pos_fee'), service_fee: fee('service_fee'), convenience_fee: fee('convenience_fee'), delivery_fee: fee('delivery_fee') };
+}
 
 export function readOrderKey(body: unknown): OrderKey {
   const fields = bodyFields(body);
@@ -118,6 +131,7 @@ export function readOrderRequest(repos: Repositories, restaurant: Restaurant, ke
     voucher_code: reader.text('voucher_code', fields.voucher_code),
     lines,
     payments: readPayments(reader, fields, createdAt, restaurant.time_zone),
+    fees: readFees(reader, fields),
   };
   reader.assertValid();
   return input;

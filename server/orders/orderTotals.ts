@@ -68,6 +68,28 @@ export function discountProblem(gross: number, { discount_type, discount_amount 
   return null;
 }
 
+export type OrderFeeAmounts = Pick<OrderRow, 'pos_fee' | 'service_fee' | 'convenience_fee' | 'delivery_fee'>;
+
+/**
+ * The fees an order was placed with, as the computation takes them: each fee it carries is on at
+ * its own amount. The terminal fixes an order's fees when it is placed (the cashier may have
+ * edited them, and a delivery area sets its own fee), so later payments never re-read the
+ * restaurant's current switches; only the sales-tax switch stays the restaurant's.
+ */
+export function orderFeeSettings(fees: OrderFeeAmounts, restaurant: Pick<Restaurant, 'enable_sales_tax'>): FeeSettings {
+  return {
+    enable_pos_fee: fees.pos_fee > 0,
+    enable_service_fee: fees.service_fee > 0,
+    enable_convenience_fee: fees.convenience_fee > 0,
+    enable_delivery_fee: fees.delivery_fee > 0,
+    enable_sales_tax: restaurant.enable_sales_tax,
+    pos_fee: fees.pos_fee,
+    service_fee: fees.service_fee,
+    convenience_fee: fees.convenience_fee,
+    delivery_fee: fees.delivery_fee,
+  };
+}
+
 /** The restaurant's switches as the terminal's computation takes them. */
 function totalsRules(restaurant: FeeSettings): TotalsRules {
   const fee = (on: boolean, amount: number) => ({ on, amount });

@@ -51,6 +51,22 @@ function pay(orderId: unknown, fields: Record<string, unknown>, token = manager)
 const cash = (received: number, payment = received, change = received - payment) => ({ payment_method: 'Cash', received, payment, return: change });
 
 describe('POST /order/payment/create', () => {
+  it('charges the fees the order was placed with, whatever the restaurant switches to later', async () => {
+    // The cashier waived the service fee; the delivery area set a fee of its own.
+    const order = await pushedOrder({ order_type: 'Delivery', pos_fee: 1, service_fee: 0, convenience_fee: 0, delivery_fee: 120 });
+    expect(order).toMatchObject({ pos_fee: 1, service_fee: 0, delivery_fee: 120, net_amount: 721 });
+    const restaurantId = test.demo.restaurantId;
+    const setServiceFee = (on: number) => test.repos.db.prepare('UPDATE restaurants SET enable_service_fee = ? WHERE id = ?').run(on, restaurantId);
+    setServiceFee(0);
+    try {
+      const answer = await pay(order.id, cash(721));
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toMatchObject({ pos_fee: 1, service_fee: 0, delivery_fee: 120, net_amount: 721, payment: 721, status: 'Paid' });
+    } finally {
+      setServiceFee(1);
+    }
+  });
+
   it('takes a full payment with change and answers the updated order', async () => {
     const order = await pushedOrder();
     const answer = await pay(order.id, cash(700, 651, 49));

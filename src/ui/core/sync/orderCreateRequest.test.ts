@@ -79,6 +79,11 @@ describe('transformOrderForAPI', () => {
     ['a discount amount of none as 0', { discount_amount: undefined }, { discount_amount: 0, discount_type: null }],
     ['the server shift id kept', { shift_id: 41 }, { shift_id: 41 }],
     ['a local shift id replaced by the current shift', { shift_id: 1_740_000_000_000 }, { shift_id: 99 }],
+    [
+      'the fees the order was placed with',
+      { pos_fee: 1, service_fee: 0, delivery_fee: 120.004 },
+      { pos_fee: 1, service_fee: 0, convenience_fee: 0, delivery_fee: 120 },
+    ],
   ])('%s', (_case, fields, expected) => {
     const request = transformOrderForAPI(order(fields), 99);
     expect(request).toMatchObject(expected);

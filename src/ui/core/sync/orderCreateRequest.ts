@@ -52,6 +52,11 @@ export interface OrderCreateRequest {
   payments: OrderCreatePayment[];
   discount_id: unknown;
   voucher_code: unknown;
+  /** The fees the order was placed with; the server charges these, never its own switches. */
+  pos_fee: number;
+  service_fee: number;
+  convenience_fee: number;
+  delivery_fee: number;
 }
 
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -135,6 +140,10 @@ export function transformOrderForAPI(order: OrderRecord, currentShiftId: Id | nu
     payments: (Array.isArray(order.payments) ? order.payments : []).map(requestPayment),
     discount_id: orNull(order.discount_id),
     voucher_code: orNull(order.voucher_code),
+    pos_fee: money(order.pos_fee),
+    service_fee: money(order.service_fee),
+    convenience_fee: money(order.convenience_fee),
+    delivery_fee: money(order.delivery_fee),
   };
 }
 
