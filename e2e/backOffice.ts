@@ -56,3 +56,18 @@ export const DEMO_STAFF = DEMO_CASHIERS.map((cashier, index) => ({
 }));
 
 export const DEMO_ADMIN = { email: demo.adminEmail, password: demo.adminPassword };
+
+/** Opens a shift for a demo cashier on the demo terminal, as the cashier's shift start on another till would. */
+export function openShiftFor(email: string): Promise<void> {
+  return withRepositories((repos) => {
+    const terminal = demoTerminal(repos);
+    const cashier = repos.staff.byEmail(email);
+    if (!cashier) throw new Error(`No staff member ${email}`);
+    repos.shifts.open({ terminal_id: terminal.id, user_id: cashier.id, shift_start: Date.now(), opening_balance: 0, enable_cash_denomination: false, denominations: {} });
+  });
+}
+
+/** The server's copy of an order of the demo restaurant, by the uuid it was pushed with. */
+export function serverOrder(uuid: string): Promise<Record<string, unknown> | undefined> {
+  return withRepositories((repos) => repos.orders.byUuid(demoTerminal(repos).restaurant_id, uuid) as Record<string, unknown> | undefined);
+}
