@@ -444,9 +444,13 @@ describe('addOnlinePayment', () => {
     expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toEqual(expected);
   });
 
-  it('reads any 2xx answer as success, with its own text when the server sends none', async () => {
-    server().answer('/order/payment/create', { body: { success: false } });
-    expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toEqual({ success: true, message: 'Payment added successfully', data: undefined });
+  it.each<[string, unknown, object]>([
+    ['an answer without a success flag is a payment taken', {}, { success: true, message: 'Payment added successfully', data: undefined }],
+    ['success false is a refusal with its message', { success: false, message: 'Card declined' }, { success: false, message: 'Card declined' }],
+    ['success false without a message', { success: false }, { success: false, message: 'Failed to add payment' }],
+  ])('a 2xx answer: %s', async (_case, body, expected) => {
+    server().answer('/order/payment/create', { body });
+    expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toMatchObject(expected);
   });
 });
 

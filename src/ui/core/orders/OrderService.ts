@@ -338,13 +338,20 @@ export class OrderService extends BaseRepository<OrderRecord> {
     return order ? { success: true, message: 'Order finalized, ready to sync', data: order } : { success: false, message: ORDER_NOT_FOUND };
   }
 
-  /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */
+  /**
+   * Sends the payment to the server for an order it already holds; nothing is written here. An
+   * answer with `success` false took nothing. Never raises.
+   */
   async addOnlinePayment(key: Id, payment: PaymentInput): Promise<PaymentResult> {
     try {
       const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
       const request = onlinePaymentRequest(hasValue(stored?.id) ? (stored!.id as Id) : key, payment);
       const body: unknown = (await apiClient.post('/order/payment/create', request)).data;
       const answer = isObject(body) ? body : {};
+      // A refusal dressed as a 2xx took no payment: the dialog must not report one.
+      if (answer.success === false) {
+        return { success: false, message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to add payment', error: answer.errors };
+      }
       return {
         success: true,
         message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Payment added successfully',
