@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DiscountRecord, ItemRecord } from '../../../../common/records';
+import type { DiscountRecord, ItemOwnDiscount, ItemRecord } from '../../../../common/records';
 import {
   computedPrice,
   confirmRefusal,
@@ -29,7 +29,7 @@ const burger = (over: Partial<ItemRecord> = {}): ItemRecord => ({
   ...over,
 });
 const choose = (over: Partial<ItemSelection> = {}): ItemSelection => ({ variationId: null, modifiers: {}, dealSelections: {}, ...over });
-const percent = (value: number, over: Partial<DiscountRecord> = {}): DiscountRecord => ({ id: 9, discount_type: 'Percentage', discount: value, ...over });
+const percent = (value: number, over: Partial<DiscountRecord> = {}): DiscountRecord & ItemOwnDiscount => ({ id: 9, discount_type: 'Percentage', discount: value, ...over });
 
 describe('the discount in force', () => {
   it.each<[string, Partial<ItemRecord>, boolean, DiscountRecord | null, number | null]>([
