@@ -26,6 +26,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pingRoutes } from './routes/ping';
 import { shiftRoutes } from './routes/shifts';
+import { voucherRoutes } from './routes/vouchers';
 import { seedDemo, type DemoSeed } from './seed/demo';
 
 /** Every family of API routes; add one line for each new family. */
@@ -40,6 +41,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   shiftRoutes,
   orderRoutes,
   paymentRoutes,
+  voucherRoutes,
 ];
 
 /** Routes on the API's origin outside "/api/". */
