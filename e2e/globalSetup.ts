@@ -11,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     pageUrl: string;
     apiBaseUrl: string;
+    /** The demo terminal's unused activation code. */
+    demoActivationCode: string;
   }
 }
 
@@ -44,6 +46,7 @@ export async function setup(project: TestProject): Promise<void> {
   );
   project.provide('pageUrl', `http://127.0.0.1:${port}/`);
   project.provide('apiBaseUrl', apiBaseUrl);
+  project.provide('demoActivationCode', server.demo?.activationCode ?? '');
 }
 
 export async function teardown(): Promise<void> {
