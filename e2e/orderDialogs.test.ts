@@ -40,6 +40,12 @@ function pushedCopy(uuid: string) {
   }, uuid);
 }
 
+/** A new order of that type on the order screen. */
+async function startOrder(type: string): Promise<void> {
+  await page.evaluate(() => window.showOrderScreen());
+  await page.getByRole('button', { name: type, exact: true }).click();
+}
+
 async function addItem(name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(name) }).first().click();
 }
@@ -62,7 +68,7 @@ async function pay(method: string, received: string): Promise<void> {
 
 describe('an item with a variation and options, paid in two tenders', () => {
   it('shows, stores and pushes the same figures', async () => {
-    await page.getByRole('button', { name: 'Take-Away' }).click();
+    await startOrder('Take-Away');
     await addItem('Classic Burger');
     const item = dialog('Item Detail');
     await item.getByRole('radio', { name: /Double/ }).click();
@@ -92,5 +98,112 @@ describe('an item with a variation and options, paid in two tenders', () => {
 
     const { server } = await pushedCopy(paid.uuid!);
     expect(server).toMatchObject({ gross_amount: paid.gross_amount, net_amount: paid.net_amount, payment: paid.payment, received: 1600, status: 'Paid' });
+  });
+});
+
+async function exactCashPayment(): Promise<void> {
+  const payment = dialog('Order Payment');
+  await payment.getByRole('radio', { name: 'Cash' }).click();
+  await payment.getByRole('button', { name: 'Exact' }).click();
+  await payment.getByRole('button', { name: 'Add Payment' }).click();
+  await payment.waitFor({ state: 'hidden' });
+}
+
+describe('a voucher', () => {
+  it('is verified, applied, paid and redeemed once; a second order cannot use it again', async () => {
+    await startOrder('Take-Away');
+    await addItem('Classic Burger');
+    await dialog('Item Detail').getByRole('radio', { name: /Single/ }).click();
+    await dialog('Item Detail').getByRole('button', { name: /Add to cart/ }).click();
+    await page.getByRole('button', { name: 'Add Discount' }).click();
+    const discount = dialog('Apply Discount');
+    await discount.getByLabel('Voucher Code').fill('firstorder');
+    await discount.getByRole('button', { name: 'Apply', exact: true }).click();
+    await discount.waitFor({ state: 'hidden' });
+    await placeOrder();
+    expect([await figure('Gross Amount'), await figure('Discount'), await figure('Net Amount')]).toEqual(['Rs 850.00', '-Rs 150.00', 'Rs 751.00']);
+    await exactCashPayment();
+
+    const paid = await latestOrder();
+    expect(paid).toMatchObject({ discount_type: 'Flat', discount_amount: 150, discount: 150, net_amount: 751, voucher_code: 'firstorder', status: 'Paid' });
+    const { server } = await pushedCopy(paid.uuid!);
+    expect(server).toMatchObject({ discount: 150, net_amount: 751, voucher_code: 'firstorder', discount_id: paid.discount_id, payment: 751, status: 'Paid' });
+
+    await addItem('Classic Burger');
+    await dialog('Item Detail').getByRole('radio', { name: /Single/ }).click();
+    await dialog('Item Detail').getByRole('button', { name: /Add to cart/ }).click();
+    await page.getByRole('button', { name: 'Add Discount' }).click();
+    await discount.getByLabel('Voucher Code').fill('FIRSTORDER');
+    await discount.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect.poll(() => discount.getByRole('alert').textContent()).toBe('This voucher has already been used.');
+    await discount.getByRole('button', { name: 'Cancel' }).click();
+    // The refused voucher left the order without a discount.
+    await page.getByRole('button', { name: 'Add Discount' }).waitFor();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await exactCashPayment();
+  });
+});
+
+describe('a complementary order', () => {
+  it('is settled in full with nothing received, as stored and as the server holds it', async () => {
+    await startOrder('Take-Away');
+    await addItem('Espresso');
+    await placeOrder();
+    const net = await figure('Net Amount');
+    await dialog('Order Payment').getByRole('button', { name: 'Mark this order as complementary' }).click();
+    await page.getByRole('dialog', { name: 'Mark as Complementary?' }).getByRole('button', { name: 'Yes' }).click();
+    await toast('Order marked as complementary').waitFor();
+    const settled = await latestOrder();
+    expect(`Rs ${settled.net_amount!.toFixed(2)}`).toBe(net);
+    expect(settled).toMatchObject({ status: 'Paid', received: 0, payment: settled.net_amount, payment_method: 'Complementary' });
+    const { server } = await pushedCopy(settled.uuid!);
+    expect(server).toMatchObject({ status: 'Paid', received: 0, payment: settled.net_amount, net_amount: settled.net_amount, payment_method: 'Complementary' });
+  });
+});
+
+describe('an order the server already holds', () => {
+  it('shows a payment the server refuses as a failure and keeps the dialog open', async () => {
+    await startOrder('Take-Away');
+    await addItem('Espresso');
+    await placeOrder();
+    await dialog('Order Payment').getByRole('button', { name: 'Close' }).click();
+    const placed = await latestOrder();
+    const { stored } = await pushedCopy(placed.uuid!);
+    // Another terminal settles it meanwhile.
+    await page.evaluate(
+      (id) => window.core.apiClient.post('/order/payment/create', { order_id: id, payment_method: 'Cash', received: 351, payment: 351, return: 0, discount_type: null, discount_amount: 0 }),
+      stored!.id,
+    );
+
+    await page.evaluate((uuid) => window.payStoredOrder(uuid), placed.uuid!);
+    await pay('Cash', '351');
+    await toast('Nothing is left to pay on this order.').waitFor();
+    expect(await dialog('Order Payment').getByRole('button', { name: 'Add Payment' }).isEnabled()).toBe(true);
+    await dialog('Order Payment').getByRole('button', { name: 'Close' }).click();
+  });
+});
+
+describe('a new customer on a delivery order', () => {
+  it('travels with its phone number and address to the stored order and the server', async () => {
+    await startOrder('Delivery');
+    await page.getByLabel('Delivery area').selectOption({ label: 'Clifton' });
+    await page.getByRole('button', { name: '+ Add Customer' }).click();
+    const customer = dialog('Add Customer');
+    await customer.getByLabel('Contact No').fill('0333 1112223');
+    await customer.getByLabel('Customer Name').fill('Hamza Qureshi');
+    await customer.getByLabel('Delivery Address').fill('Flat 2, Block C');
+    await customer.getByRole('button', { name: 'Save & Close' }).click();
+    await page.getByText(/Hamza Qureshi \(0333/).waitFor();
+    await addItem('Espresso');
+    await placeOrder();
+    const shown = [await figure('Gross Amount'), await figure('Total Fee'), await figure('Net Amount')];
+    await exactCashPayment();
+
+    const paid = await latestOrder();
+    expect(shown).toEqual([`Rs ${paid.gross_amount!.toFixed(2)}`, `Rs ${(paid.pos_fee! + paid.service_fee! + paid.delivery_fee!).toFixed(2)}`, `Rs ${paid.net_amount!.toFixed(2)}`]);
+    expect(paid).toMatchObject({ customer_name: 'Hamza Qureshi', delivery_address: 'Flat 2, Block C', customer_id: null, delivery_fee: 150, status: 'Paid' });
+    expect(String(paid.contact_no).replace(/\D/g, '')).toBe('03331112223');
+    const { server } = await pushedCopy(paid.uuid!);
+    expect(server).toMatchObject({ customer_name: 'Hamza Qureshi', contact_no: paid.contact_no, delivery_address: 'Flat 2, Block C', net_amount: paid.net_amount, delivery_fee: 150 });
   });
 });

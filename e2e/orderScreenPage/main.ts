@@ -39,7 +39,7 @@ async function start(): Promise<void> {
   window.payStoredOrder = async (uuid) => {
     await router.push(`/pay/${uuid}`);
   };
-  createApp(defineComponent(() => () => [h(RouterView), h(Toaster, { position: 'top-left', richColors: true, expand: true, visibleToasts: 20, duration: 120_000 })]))
+  createApp(defineComponent(() => () => [h(RouterView), h(Toaster, { position: 'top-center', richColors: true, visibleToasts: 3, duration: 8000 })]))
     .use(router)
     .mount('#app');
 }
