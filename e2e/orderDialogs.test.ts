@@ -207,3 +207,46 @@ describe('a new customer on a delivery order', () => {
     expect(server).toMatchObject({ customer_name: 'Hamza Qureshi', contact_no: paid.contact_no, delivery_address: 'Flat 2, Block C', net_amount: paid.net_amount, delivery_fee: 150 });
   });
 });
+
+describe('a deal', () => {
+  it("goes into the cart with every included item's choice, at the price the dialog showed", async () => {
+    await startOrder('Take-Away');
+    await addItem('Burger Meal');
+    const item = dialog('Item Detail');
+    await item.getByText('Includes: Classic Burger, Fries, Cola').waitFor();
+    await item.getByRole('button', { name: /Add to cart/ }).click();
+    await toast('Please select a variation for deal item: Classic Burger').waitFor();
+    await item.getByRole('radiogroup', { name: 'Classic Burger variations' }).getByRole('radio', { name: /Double/ }).click();
+    const shown = await item.getByRole('button', { name: /Add to cart/ }).textContent();
+    await item.getByRole('button', { name: /Add to cart/ }).click();
+    await placeOrder();
+    await exactCashPayment();
+
+    const paid = await latestOrder();
+    const [line] = paid.details as Array<{ price: number; dealSelections: Record<string, { itemName: string; variationName: string | null }> }>;
+    expect(shown).toBe(`Add to cart: Rs ${line!.price.toFixed(2)}`);
+    const choices = Object.values(line!.dealSelections).map((entry) => [entry.itemName, entry.variationName]);
+    expect(choices.sort()).toEqual([
+      ['Classic Burger', 'Double'],
+      ['Cola', null],
+      ['Fries', null],
+    ]);
+    const { server } = await pushedCopy(paid.uuid!);
+    expect(server).toMatchObject({ gross_amount: paid.gross_amount, net_amount: paid.net_amount, status: 'Paid' });
+  });
+});
+
+describe('an automatic item discount', () => {
+  it('leaves no room for a manual discount on the same order', async () => {
+    await startOrder('Take-Away');
+    await addItem('Fresh Lime');
+    await page.getByRole('button', { name: 'Add Discount' }).click();
+    const discount = dialog('Apply Discount');
+    await discount.getByRole('note').filter({ hasText: 'An auto discount is already applied' }).waitFor();
+    expect(await discount.getByRole('button', { name: 'Apply Discount' }).isDisabled()).toBe(true);
+    await discount.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await exactCashPayment();
+    expect(await latestOrder()).toMatchObject({ discount: 0, gross_amount: 212.5 });
+  });
+});
