@@ -10,9 +10,8 @@ const granted = vi.hoisted(() => ({ permissions: new Set<string>() }));
 vi.mock('../../frame/permissions/usePermissions', () => ({
   usePermissions: () => ({ hasPermission: (permission: string) => granted.permissions.has(permission) }),
 }));
-vi.mock('../../core/totals/totalsRules', () => ({
-  readSalesTaxRate: async (name: string) => ({ Cash: 0, Card: 5 })[name] ?? 0,
-}));
+const rates = vi.hoisted(() => ({ read: async (name: string) => ({ Cash: 0, Card: 5 })[name] ?? 0 }));
+vi.mock('../../core/totals/totalsRules', () => ({ readSalesTaxRate: (name: string) => rates.read(name) }));
 
 const ALL = ['create-payment', 'complementary-order', 'apply-discount', 'apply-voucher'];
 const METHODS = [
@@ -72,6 +71,25 @@ describe('figures', () => {
     button('Card').click();
     await flushPromises();
     expect([figure('Sales Tax'), figure('Net Amount'), figure('Remaining')]).toEqual(['Rs 10.00', 'Rs 220.00', 'Rs 220.00']);
+  });
+
+  it("takes no payment until the chosen method's tax rate is known", async () => {
+    const standard = rates.read;
+    let answer!: (rate: number) => void;
+    rates.read = (name) => (name === 'Card' ? new Promise((resolve) => (answer = resolve)) : standard(name));
+    try {
+      await open();
+      await typeReceived('300');
+      button('Card').click();
+      await flushPromises();
+      expect(button('Add Payment').disabled).toBe(true);
+      answer(5);
+      await flushPromises();
+      expect(button('Add Payment').disabled).toBe(false);
+      expect(figure('Net Amount')).toBe('Rs 220.00');
+    } finally {
+      rates.read = standard;
+    }
   });
 
   it('shows the change the payment records', async () => {

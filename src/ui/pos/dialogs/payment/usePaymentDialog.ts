@@ -61,6 +61,8 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
   const methods = ref<PaymentMethodRecord[]>([]);
   const form = ref<PaymentForm>({ payment_method: null, received: 0, discount_type: 'Flat', discount_amount: 0 });
   const rate = ref<number | null>(null);
+  /** The method whose rate `rate` holds; until it is the chosen one, the figures are not final. */
+  const rateOf = ref<string | null>(null);
   const voucherCode = ref('');
   const checkingVoucher = ref(false);
   const busy = ref(false);
@@ -111,16 +113,20 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
     () => form.value.payment_method,
     async (name) => {
       rate.value = null;
+      rateOf.value = null;
       if (name === null) return;
       const found = await readSalesTaxRate(name).catch(() => 0);
-      if (form.value.payment_method === name) rate.value = found;
+      if (form.value.payment_method !== name) return;
+      rate.value = found;
+      rateOf.value = name;
     },
     { immediate: true },
   );
 
   const figures = computed(() => paymentFigures(props.order, form.value, props.config, rate.value));
   const balance = computed(() => receivedBalance(figures.value, form.value.received));
-  const canAddPayment = computed(() => !busy.value && form.value.payment_method !== null && (form.value.received ?? 0) > 0);
+  const rateReady = computed(() => form.value.payment_method !== null && rateOf.value === form.value.payment_method);
+  const canAddPayment = computed(() => !busy.value && rateReady.value && (form.value.received ?? 0) > 0);
   const showComplementary = computed(() =>
     complementaryOffered(props.order, figures.value, methodLocked.value, hasPermission('complementary-order')),
   );
@@ -159,6 +165,8 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
       if (!hasPermission('create-payment') && !hasPermission('add-payment')) return notify.error(PAYMENT_DIALOG_MESSAGES.noPaymentPermission);
       if (form.value.payment_method === null) return notify.warning(PAYMENT_DIALOG_MESSAGES.noMethod);
       if ((form.value.received ?? 0) <= 0) return notify.warning(PAYMENT_DIALOG_MESSAGES.noReceived);
+      // The amounts are worked out with the method's tax; they wait for its rate.
+      if (!rateReady.value) return;
     }
     busy.value = true;
     try {
