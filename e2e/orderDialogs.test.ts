@@ -109,34 +109,45 @@ async function exactCashPayment(): Promise<void> {
   await payment.waitFor({ state: 'hidden' });
 }
 
-describe('a voucher', () => {
-  it('is verified, applied, paid and redeemed once; a second order cannot use it again', async () => {
-    await startOrder('Take-Away');
-    await addItem('Classic Burger');
-    await dialog('Item Detail').getByRole('radio', { name: /Single/ }).click();
-    await dialog('Item Detail').getByRole('button', { name: /Add to cart/ }).click();
-    await page.getByRole('button', { name: 'Add Discount' }).click();
-    const discount = dialog('Apply Discount');
-    await discount.getByLabel('Voucher Code').fill('firstorder');
-    await discount.getByRole('button', { name: 'Apply', exact: true }).click();
-    await discount.waitFor({ state: 'hidden' });
+async function burgerWithVoucher(code: string): Promise<void> {
+  await startOrder('Take-Away');
+  await addItem('Classic Burger');
+  await dialog('Item Detail').getByRole('radio', { name: /Single/ }).click();
+  await dialog('Item Detail').getByRole('button', { name: /Add to cart/ }).click();
+  await page.getByRole('button', { name: 'Add Discount' }).click();
+  await dialog('Apply Discount').getByLabel('Voucher Code').fill(code);
+  await dialog('Apply Discount').getByRole('button', { name: 'Apply', exact: true }).click();
+}
+
+describe('a single-use voucher', () => {
+  it('is verified, applied, paid and redeemed once; a second order carrying it is refused with the reason', async () => {
+    await burgerWithVoucher('firstorder');
+    await dialog('Apply Discount').waitFor({ state: 'hidden' });
     await placeOrder();
     expect([await figure('Gross Amount'), await figure('Discount'), await figure('Net Amount')]).toEqual(['Rs 850.00', '-Rs 150.00', 'Rs 751.00']);
     await exactCashPayment();
+    const first = await latestOrder();
+    expect(first).toMatchObject({ discount_type: 'Flat', discount_amount: 150, discount: 150, net_amount: 751, voucher_code: 'firstorder', status: 'Paid' });
 
-    const paid = await latestOrder();
-    expect(paid).toMatchObject({ discount_type: 'Flat', discount_amount: 150, discount: 150, net_amount: 751, voucher_code: 'firstorder', status: 'Paid' });
-    const { server } = await pushedCopy(paid.uuid!);
-    expect(server).toMatchObject({ discount: 150, net_amount: 751, voucher_code: 'firstorder', discount_id: paid.discount_id, payment: 751, status: 'Paid' });
+    // Verified again before the first order reached the server, so it is still unused there.
+    await burgerWithVoucher('FIRSTORDER');
+    await dialog('Apply Discount').waitFor({ state: 'hidden' });
+    await placeOrder();
+    await exactCashPayment();
+    const second = await latestOrder();
 
-    await addItem('Classic Burger');
-    await dialog('Item Detail').getByRole('radio', { name: /Single/ }).click();
-    await dialog('Item Detail').getByRole('button', { name: /Add to cart/ }).click();
-    await page.getByRole('button', { name: 'Add Discount' }).click();
-    await discount.getByLabel('Voucher Code').fill('FIRSTORDER');
-    await discount.getByRole('button', { name: 'Apply', exact: true }).click();
-    await expect.poll(() => discount.getByRole('alert').textContent()).toBe('This voucher has already been used.');
-    await discount.getByRole('button', { name: 'Cancel' }).click();
+    const { server } = await pushedCopy(first.uuid!);
+    expect(server).toMatchObject({ discount: 150, net_amount: 751, voucher_code: 'firstorder', discount_id: first.discount_id, payment: 751, status: 'Paid' });
+    const refused = await pushedCopy(second.uuid!);
+    expect(refused.server).toBeNull();
+    expect(refused.stored).toMatchObject({
+      sync_failed: true,
+      sync_error: 'Validation Error: The voucher FIRSTORDER has already been used and cannot be applied to this order.',
+    });
+
+    await burgerWithVoucher('FIRSTORDER');
+    await expect.poll(() => dialog('Apply Discount').getByRole('alert').textContent()).toBe('This voucher has already been used.');
+    await dialog('Apply Discount').getByRole('button', { name: 'Cancel' }).click();
     // The refused voucher left the order without a discount.
     await page.getByRole('button', { name: 'Add Discount' }).waitFor();
     await page.getByRole('button', { name: 'Place Order' }).click();
