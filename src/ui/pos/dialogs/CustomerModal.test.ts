@@ -29,7 +29,7 @@ async function type(placeholder: string, text: string): Promise<void> {
 }
 async function pickFirst(text: string): Promise<void> {
   await type('Search by name or phone...', text);
-  document.body.querySelector<HTMLButtonElement>('[role="option"]')!.click();
+  document.body.querySelector<HTMLButtonElement>('ul[aria-label="Matching customers"] button')!.click();
   await flushPromises();
 }
 const saved = () => wrapper!.emitted('save')!.at(-1)![0];
