@@ -59,7 +59,7 @@ describe('demo restaurant', () => {
 
   it('has automatic discounts and vouchers, whose targets are its own categories and items', () => {
     const discounts = test.repos.discounts.ofRestaurant(test.demo.restaurantId);
-    expect(discounts.filter((d) => d.is_voucher).map((d) => d.code)).toEqual(['WELCOME10', 'SUMMER23']);
+    expect(discounts.filter((d) => d.is_voucher).map((d) => d.code)).toEqual(['WELCOME10', 'FIRSTORDER', 'SUMMER23']);
     expect(discounts.find((d) => d.target_scope === 'items')!.items).toEqual([itemNamed('Margherita').id]);
     const coldDrinks = test.repos.catalogue.categoriesOf(test.demo.restaurantId).find((c) => c.category_name === 'Cold Drinks')!;
     expect(discounts.find((d) => d.target_scope === 'categories')!.categories).toEqual([coldDrinks.id]);

@@ -170,6 +170,15 @@ export const DEMO_DISCOUNTS: Array<
     end_date: '2099-12-31 23:59:59',
   },
   {
+    name: 'First order voucher',
+    code: 'FIRSTORDER',
+    is_voucher: true,
+    discount_type: 'Flat',
+    discount: 150,
+    minimum_order: 500,
+    use_limit: 1,
+  },
+  {
     name: 'Summer voucher',
     code: 'SUMMER23',
     is_voucher: true,
