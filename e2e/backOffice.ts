@@ -67,6 +67,16 @@ export function openShiftFor(email: string): Promise<void> {
   });
 }
 
+/** Ends the demo cashier's open shift on the demo terminal, if there is one (an earlier test's). */
+export function endOpenShiftOf(email: string): Promise<void> {
+  return withRepositories((repos) => {
+    const terminal = demoTerminal(repos);
+    const cashier = repos.staff.byEmail(email);
+    const open = cashier && repos.shifts.openOf(cashier.id, terminal.id);
+    if (open) repos.shifts.end(open.id, { closing_balance: 0, closing_denominations: {}, remarks: null, shift_end: Date.now() });
+  });
+}
+
 /** The server's copy of an order of the demo restaurant, by the uuid it was pushed with. */
 export function serverOrder(uuid: string): Promise<Record<string, unknown> | undefined> {
   return withRepositories((repos) => repos.orders.byUuid(demoTerminal(repos).restaurant_id, uuid) as Record<string, unknown> | undefined);

@@ -2,7 +2,7 @@
 // a cashier meets, and the figures the screen shows equal to the stored order's and the server's.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_STAFF, openShiftFor, serverOrder } from './backOffice';
+import { DEMO_STAFF, endOpenShiftOf, openShiftFor, serverOrder } from './backOffice';
 import { apiPath, type TerminalPage } from './terminalPage';
 import { openTill } from './tillPage';
 
@@ -92,6 +92,7 @@ function newest(orders: StoredOrder[]): StoredOrder {
 const placed: Array<{ uuid: string; expected: Record<string, unknown> }> = [];
 
 beforeAll(async () => {
+  await endOpenShiftOf(manager.email);
   terminal = await openTill(manager);
   page = terminal.page;
 });

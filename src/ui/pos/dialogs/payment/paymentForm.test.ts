@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { applyPayment } from '../../../../common/orders/orderPayment';
 import type { OrderRecord } from '../../../../common/orders/orderTypes';
 import type { PaymentMethodRecord } from '../../../../common/records';
 import type { FeeConfig } from '../../orderScreen/feeConfig';
@@ -29,6 +30,7 @@ const makeOrder = (over: Partial<OrderRecord> = {}): OrderRecord => ({
 });
 const form = (over: Partial<PaymentForm> = {}): PaymentForm => ({ payment_method: 'Cash', received: 0, discount_type: 'Flat', discount_amount: 0, ...over });
 const NO_FEES: Partial<FeeConfig> = {};
+const NO_FEE = { on: false, amount: 0 };
 
 describe('the figures', () => {
   it.each<[string, Partial<OrderRecord>, Partial<PaymentForm>, Partial<FeeConfig>, number | null, Record<string, number>]>([
@@ -47,6 +49,19 @@ describe('the figures', () => {
     ['overpaid orders owe nothing', { payment: 150 }, {}, NO_FEES, null, { remaining: 0 }],
   ])('%s', (_case, order, over, config, rate, expected) => {
     expect(paymentFigures(makeOrder(order), form(over), config, rate)).toMatchObject(expected);
+  });
+
+  it('shows for a second tender what recording it will charge: earlier payments keep their tax', () => {
+    const rules = { fees: { pos: NO_FEE, service: NO_FEE, convenience: NO_FEE, delivery: NO_FEE }, salesTaxEnabled: true };
+    const now = new Date('2027-01-01T12:00:00Z');
+    // 600 of items; a card payment of 300 at 5 % first, then cash at 0 % for the rest.
+    const order = makeOrder({ items: [{ id: 1, price: 600, quantity: 1, total: 600 }] });
+    const afterCard = applyPayment(order, { payment_method: 'Card', received: 300 }, rules, 5, now);
+    const figures = paymentFigures(afterCard, form(), { enable_sales_tax: true }, 0);
+    const afterCash = applyPayment(afterCard, { payment_method: 'Cash', received: 1000 }, rules, 0, now);
+    expect(figures.net_amount).toBe(afterCash.net_amount);
+    expect(figures.remaining).toBe(afterCash.payments!.at(-1)!.payment);
+    expect(receivedBalance(figures, 1000)).toEqual({ line: 'Change', amount: afterCash.payments!.at(-1)!.return });
   });
 });
 

@@ -2,10 +2,10 @@
 // chosen method and discount (the core's one computation, at the order's stored fees), what the
 // received amount leaves or gives back, and the payment it records.
 import { readNumber, roundMoney } from '../../../../common/money';
-import { orderLines } from '../../../../common/orders/orderPayment';
+import { orderLines, settledPayments } from '../../../../common/orders/orderPayment';
 import type { DraftLine, OrderRecord, PaymentInput } from '../../../../common/orders/orderTypes';
 import type { PaymentMethodRecord } from '../../../../common/records';
-import { computeOrderTotals, computePaymentAmounts, isComplementaryMethod, type OrderFigures } from '../../../../common/totals/orderTotals';
+import { computeOrderTotals, computePaymentAmounts, isComplementaryMethod, settleTender, type OrderFigures } from '../../../../common/totals/orderTotals';
 import { storedFeeRules } from '../../../../common/totals/storedFees';
 import { hasValue, isSwitchOn } from '../../../../common/values';
 import { feeScheduleOf, type FeeConfig } from '../../orderScreen/feeConfig';
@@ -88,18 +88,21 @@ export interface PaymentFigures extends OrderFigures {
  */
 export function paymentFigures(order: OrderRecord, form: PaymentForm, config: Partial<FeeConfig>, salesTaxRate: number | null): PaymentFigures {
   const hostRules = { fees: feeScheduleOf(config as FeeConfig, false), salesTaxEnabled: isSwitchOn(config.enable_sales_tax) };
-  const figures = computeOrderTotals(
-    {
-      lines: paidLines(order),
-      gross_amount: order.gross_amount,
-      discount_type: form.discount_type,
-      discount_amount: form.discount_amount ?? 0,
-      order_type: order.order_type,
-      salesTaxRate,
-      tip: order.tip,
-    },
-    storedFeeRules(order, hostRules),
-  );
+  const rules = storedFeeRules(order, hostRules);
+  const input = {
+    lines: paidLines(order),
+    gross_amount: order.gross_amount,
+    discount_type: form.discount_type,
+    discount_amount: form.discount_amount ?? 0,
+    order_type: order.order_type,
+    tip: order.tip,
+  };
+  // With a method chosen, the figures are those of settling what is left at its rate: earlier
+  // payments keep the tax they carried, exactly as recording the payment will work it out.
+  const figures =
+    salesTaxRate === null
+      ? computeOrderTotals({ ...input, salesTaxRate }, rules)
+      : settleTender({ ...input, settled: settledPayments(order), salesTaxRate, received: Number.MAX_SAFE_INTEGER, complementary: false }, rules).totals;
   const paid = readNumber(order.payment);
   return {
     ...figures,
