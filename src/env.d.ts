@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_AVATAR_SERVICE_HOST?: string;
   readonly VITE_IDLE_LOCK_TIMEOUT_MS?: string;
   readonly VITE_SYNC_INTERVAL_MS?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

@@ -3,7 +3,7 @@
 import { roundMoney } from '../../src/common/money';
 import type { LooseRecord } from '../../src/common/records';
 import type { CashierIdentity } from '../auth/guards';
-import { requirePermission } from '../auth/permissions';
+import { ADD_PAYMENT_REFUSED, COMPLEMENTARY_REFUSED, requirePermission } from '../auth/permissions';
 import type { StoredOrder } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import { refuse, refuseInvalid } from '../http/envelope';
@@ -65,8 +65,8 @@ function readPaymentRequest(repos: Repositories, restaurantId: number, fields: L
 export function addOrderPayment(repos: Repositories, cashier: CashierIdentity, body: unknown, now = Date.now()): StoredOrder {
   const fields = bodyFields(body);
   const method = typeof fields.payment_method === 'string' ? fields.payment_method.trim() : '';
-  requirePermission(cashier.user, 'create-payment', 'add-payment');
-  if (method === COMPLEMENTARY_METHOD) requirePermission(cashier.user, 'complementary-order');
+  requirePermission(cashier.user, ['create-payment', 'add-payment'], ADD_PAYMENT_REFUSED);
+  if (method === COMPLEMENTARY_METHOD) requirePermission(cashier.user, 'complementary-order', COMPLEMENTARY_REFUSED);
   const found = orderByKey(repos, cashier.restaurantId, fields.order_id) ?? refuse(404, 'Order not found.');
   const request = readPaymentRequest(repos, cashier.restaurantId, fields, method);
   const restaurant = repos.restaurants.byId(cashier.restaurantId)!;

@@ -143,9 +143,11 @@ describe('POST /items/create', () => {
 
   it('answers 403 to a cashier without "create-item"', async () => {
     const omar = test.demo.cashiers.find((cashier) => !cashier.permissions.includes('create-item') && cashier.permissions.length > 0)!;
+    const before = test.repos.catalogue.itemsOf(test.demo.restaurantId).length;
     const answer = await createItem({ item_name: 'X', category_id: categoryId, price: '1' }, mintCashierToken(test, { userId: omar.id }));
     expect(answer.status).toBe(403);
-    expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
+    expect(test.repos.catalogue.itemsOf(test.demo.restaurantId)).toHaveLength(before);
+    expect(answer.body).toMatchObject({ success: false, message: 'You do not have permission to create items.' });
   });
 
   it('answers 401 without a cashier token', async () => {

@@ -1,6 +1,6 @@
 import { roundMoney } from '../../src/common/money';
 import { ownedId } from '../auth/ownership';
-import { requirePermission } from '../auth/permissions';
+import { CREATE_ITEM_REFUSED, requirePermission } from '../auth/permissions';
 import type { RouteFamily } from '../context';
 import { ok, refuseInvalid, type FieldErrors } from '../http/envelope';
 import { readMultipartForm } from '../http/multipartForm';
@@ -12,7 +12,7 @@ export const itemRoutes: RouteFamily = (api, { auth, repos, images }) => {
   // "Add New Item" on the order screen: a plain item, in stock, without variations, options or discounts.
   api.post('/items/create', async (request, reply) => {
     const cashier = auth.requireCashier(request);
-    requirePermission(cashier.user, 'create-item');
+    requirePermission(cashier.user, 'create-item', CREATE_ITEM_REFUSED);
     const form = await readMultipartForm(request, MAX_IMAGE_BYTES);
 
     const errors: FieldErrors = {};

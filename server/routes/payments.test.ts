@@ -156,19 +156,40 @@ describe('POST /order/payment/create', () => {
     expect(payments()).toBe(before);
   });
 
-  it('refuses a cashier without "create-payment" or "add-payment" with 403', async () => {
-    const user = await addStaffMember(test.repos, test.server.config.pinHashSuffix, {
-      restaurantId: test.demo.restaurantId,
-      name: 'Read Only',
-      email: 'read-only@harbour-kitchen.test',
-      password: 'read-only-password',
-      pin: null,
-      permissions: ['read-order'],
-      terminalIds: [test.demo.terminal.id],
+  describe('the cashier\'s permissions', () => {
+    let staffCount = 0;
+    async function tokenOf(permissions: string[]): Promise<string> {
+      staffCount += 1;
+      const user = await addStaffMember(test.repos, test.server.config.pinHashSuffix, {
+        restaurantId: test.demo.restaurantId,
+        name: `Staff ${staffCount}`,
+        email: `staff-${staffCount}@harbour-kitchen.test`,
+        password: 'staff-password',
+        pin: null,
+        permissions,
+        terminalIds: [test.demo.terminal.id],
+      });
+      return mintCashierToken(test, { userId: user.id });
+    }
+
+    it.each([[['create-payment']], [['add-payment']]])('%j suffices to add a payment', async (permissions) => {
+      const order = await pushedOrder();
+      const answer = await pay(order.id, cash(651), await tokenOf(permissions));
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toMatchObject({ status: 'Paid' });
     });
-    const order = await pushedOrder();
-    const answer = await pay(order.id, cash(10), mintCashierToken(test, { userId: user.id }));
-    expect(answer.status).toBe(403);
-    expect(answer.body.message).toEqual(expect.any(String));
+
+    it.each([
+      ['neither "create-payment" nor "add-payment"', ['read-order'], cash(10), 'You do not have permission to add payments'],
+      ['no "complementary-order", for a complementary payment', ['add-payment'], { payment_method: 'Complementary', received: 0, payment: 651 }, 'You do not have permission to mark orders as complementary'],
+    ])('refuses a cashier with %s: 403, the reason, no payment stored', async (_case, permissions, fields, message) => {
+      const order = await pushedOrder();
+      const payments = () => test.repos.db.prepare('SELECT COUNT(*) FROM payments').pluck().get();
+      const before = payments();
+      const answer = await pay(order.id, fields, await tokenOf(permissions));
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatchObject({ success: false, message });
+      expect(payments()).toBe(before);
+    });
   });
 });

@@ -1,21 +1,40 @@
+import { createPinia } from 'pinia';
 import { createApp } from 'vue';
+import 'vue-sonner/style.css';
+import './widgets/design.css';
 import App from './App.vue';
-import { ErrorLogger, openLocalDb, startCoreServices } from './core';
+import { DeviceAuthService, ErrorLogger, openLocalDb, restaurantService, startCoreServices } from './core';
+import { router } from './frame/router';
+import { applyThemeColours } from './frame/theme';
+import { registerWidgets } from './widgets/registerWidgets';
 
-async function start(): Promise<void> {
-  try {
-    // Every record lives in the local database: open it before anything can read it.
-    await openLocalDb();
-  } catch (error) {
-    // The page still starts; every later operation tries the open again and reports its own failure.
-    ErrorLogger.logError(error, { fileName: 'main', functionName: 'start', userAction: 'Starting the terminal' });
+function showStartFailure(): void {
+  const root = document.getElementById('app');
+  if (root) {
+    root.textContent = 'The terminal could not open its local storage. Close the application and start it again.';
+    root.setAttribute('role', 'alert');
   }
-  try {
-    await startCoreServices();
-  } catch (error) {
-    ErrorLogger.logError(error, { fileName: 'main', functionName: 'start', userAction: 'Starting the core services' });
-  }
-  createApp(App).mount('#app');
 }
 
-void start();
+export async function startApp(): Promise<void> {
+  try {
+    await openLocalDb();
+    // Also starts following the network state (restaurant service).
+    await startCoreServices();
+    // Every start is locked: an unlock of an earlier run never carries over.
+    await DeviceAuthService.setPinVerified(false);
+  } catch (error) {
+    ErrorLogger.logError(error, { fileName: 'main', functionName: 'startApp', userAction: 'Starting the terminal' });
+    showStartFailure();
+    return;
+  }
+  await applyThemeColours(document.documentElement, (key) => restaurantService.getSetting(key));
+
+  const app = createApp(App);
+  registerWidgets(app);
+  app.use(createPinia());
+  app.use(router);
+  app.mount('#app');
+}
+
+void startApp();

@@ -1,6 +1,7 @@
 // Shapes of an order: the draft the order screen hands over, its lines, its payments, the
 // server's order as read, and the record kept in the `orders` store.
 import type { Id, LooseRecord } from '../records';
+import type { FeeSchedule } from '../totals/orderTotals';
 import type { SyncTrackedOrder } from './syncState';
 
 export type DiscountType = 'Percentage' | 'Flat';
@@ -71,6 +72,11 @@ export interface OrderDraft {
   id?: Id | null;
   /** An optional money amount of sales tax; the order screen sends none. */
   sales_tax?: unknown;
+  /**
+   * The fees the order screen showed (its switches, overrides and the delivery area's fee); the
+   * order is charged exactly these. Without them the restaurant's own fee rules apply.
+   */
+  fees?: FeeSchedule;
 }
 
 /** The eight money totals of an order. */

@@ -13,6 +13,9 @@ export const REALTIME_PORT = Number(text(env.VITE_REALTIME_PORT, '8080'));
 export const REALTIME_KEY = text(env.VITE_REALTIME_KEY);
 export const PIN_HASH_SUFFIX = text(env.VITE_PIN_HASH_SUFFIX);
 export const AVATAR_SERVICE_HOST = text(env.VITE_AVATAR_SERVICE_HOST);
-export const IDLE_LOCK_TIMEOUT_MS = Number(text(env.VITE_IDLE_LOCK_TIMEOUT_MS, '120000'));
+/** The idle auto-lock's timeout in ms, as text: the idle lock decides whether it is acceptable. */
+export const IDLE_LOCK_TIMEOUT_TEXT = typeof env.VITE_IDLE_LOCK_TIMEOUT_MS === 'string' ? env.VITE_IDLE_LOCK_TIMEOUT_MS : '120000';
 /** Period of the timed order push as built; the push clamps it (see sync/syncConstants.ts). */
 export const SYNC_INTERVAL_SETTING = Number(text(env.VITE_SYNC_INTERVAL_MS, '30000'));
+/** Support contact named on the help pages. */
+export const SUPPORT_EMAIL = text(env.VITE_SUPPORT_EMAIL, 'support@quenvoral.example');

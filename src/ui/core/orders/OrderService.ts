@@ -55,6 +55,7 @@ function withoutScreenFields(order: object): LooseRecord {
   const copy: LooseRecord = { ...order };
   delete copy.items;
   delete copy._isOffline;
+  delete copy.fees;
   return copy;
 }
 
@@ -115,8 +116,10 @@ export class OrderService extends BaseRepository<OrderRecord> {
   /**
    * The draft with its eight totals. No payment method is chosen yet, so the net carries no
    * method's sales tax (only a sales-tax amount the draft brings itself); the first payment adds it.
+   * Fees the order screen showed are charged as shown; without them the restaurant's rules apply.
    */
   async calculateOrder<T extends OrderDraft>(draft: T): Promise<T & TotalledDraft> {
+    const rules = await readTotalsRules();
     const { tip: _tip, ...totals } = computeOrderTotals(
       {
         lines: draft.items ?? [],
@@ -126,7 +129,7 @@ export class OrderService extends BaseRepository<OrderRecord> {
         salesTaxRate: null,
         sales_tax: draft.sales_tax,
       },
-      await readTotalsRules(),
+      draft.fees ? { ...rules, fees: draft.fees } : rules,
     );
     return { ...draft, ...totals };
   }

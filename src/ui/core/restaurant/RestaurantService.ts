@@ -13,6 +13,7 @@ import type { CatalogueSyncStep, SyncProgress } from './catalogueSyncSteps';
 import { runDeviceBootstrap } from './deviceBootstrapSync';
 import { runLegacyCatalogueSync } from './legacyCatalogueSync';
 import { createJoiningQueue, createSerialLock } from './serialRuns';
+import { describeLocalDb } from '../db/describeLocalDb';
 
 export interface RestaurantState {
   offline: boolean;
@@ -148,6 +149,11 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
 
   clearRestaurantCache(): void {
     this.state.restaurant = null;
+  }
+
+  /** Writes the number of records of every store to the console, for support. */
+  async debugLocalDb(): Promise<void> {
+    console.info('Local database:', await describeLocalDb());
   }
 
   /**

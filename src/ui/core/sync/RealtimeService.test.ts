@@ -135,6 +135,26 @@ describe('the session', () => {
     expect(clients).toHaveLength(2);
   });
 
+  it('connects again when another cashier token is stored, and keeps the client while it stays the same', async () => {
+    await signIn('first-token');
+    await realtime.init();
+    await realtime.init();
+    expect(clients).toHaveLength(1);
+    await localDb.setSetting('authToken', 'second-token');
+    await realtime.init();
+    expect(clients[0]!.disconnected).toBe(true);
+    expect(clients).toHaveLength(2);
+  });
+
+  it('lets go of the connection when no cashier token is left', async () => {
+    await signIn('first-token');
+    await realtime.init();
+    await localDb.setSetting('authToken', null);
+    await realtime.init();
+    expect(clients[0]!.disconnected).toBe(true);
+    expect(realtime.realtimeClient).toBeNull();
+  });
+
   it('drops a connection still being set up when the session ends meanwhile', async () => {
     await signIn();
     const connecting = realtime.init();

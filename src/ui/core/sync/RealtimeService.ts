@@ -40,6 +40,8 @@ export class RealtimeService {
   /** Where the broadcaster is; the built-in configuration unless set otherwise. */
   settings: RealtimeSettings = defaultRealtimeSettings();
   private channelName: string | null = null;
+  /** The cashier token the live client was opened for. */
+  private connectedToken: string | null = null;
   private connecting: Promise<void> | null = null;
   /** Raised by every disconnect, so that a connection still being set up when the session ends is dropped. */
   private generation = 0;
@@ -48,7 +50,10 @@ export class RealtimeService {
     onSessionEnded(() => this.disconnect());
   }
 
-  /** Connects when no live client exists and a cashier is signed in; two calls in a row make one client. */
+  /**
+   * Connects when no live client exists and a cashier is signed in, and connects again when the
+   * stored cashier token is no longer the one the client was opened for; two calls in a row make one client.
+   */
   init(): Promise<void> {
     this.connecting ??= this.connect().finally(() => {
       this.connecting = null;
@@ -57,10 +62,11 @@ export class RealtimeService {
   }
 
   private async connect(): Promise<void> {
-    if (this.realtimeClient && !ENDED_STATES.has(this.realtimeClient.connection.state)) return;
+    const token = await DeviceAuthService.getToken();
+    const live = this.realtimeClient !== null && !ENDED_STATES.has(this.realtimeClient.connection.state);
+    if (live && token === this.connectedToken) return;
     if (this.realtimeClient) this.disconnect();
     const generation = this.generation;
-    const token = await DeviceAuthService.getToken();
     if (!token) return;
     const restaurantId = (await restaurantService.getRestaurant().catch(() => undefined))?.restaurant_id;
     const channel = orderChannelName(restaurantId);
@@ -72,6 +78,7 @@ export class RealtimeService {
     const endpoint = channelAuthEndpoint(apiClient.defaults.baseURL ?? API_BASE_URL);
     this.realtimeClient = new Pusher(this.settings.key, pusherOptions(this.settings, (params, callback) => void authorizeChannel(endpoint, params, callback)));
     this.channelName = channel;
+    this.connectedToken = token;
     this.listenForOrders();
   }
 
@@ -90,6 +97,7 @@ export class RealtimeService {
     const client = this.realtimeClient;
     this.realtimeClient = null;
     this.channelName = null;
+    this.connectedToken = null;
     client?.disconnect();
   }
 }

@@ -170,3 +170,27 @@ describe('quantity operations', () => {
     expect(CartStore.getItems()).toMatchObject([{ identifier: id, quantity: 5 }]);
   });
 });
+
+describe('replaceLine', () => {
+  beforeEach(() => {
+    CartStore.addToCart(makeItem({ id: 4, item_name: 'Samosa', price: 60 }), null, {}, {}, 1, 60);
+    CartStore.addToCart(makeItem(), null, {}, {}, 2, 200);
+  });
+
+  it('puts the changed line at the front in place of the re-opened one', () => {
+    const chai = CartStore.getItems().find((line) => line.item_name === 'Chai')!;
+    expect(CartStore.replaceLine(chai.identifier, { item: makeItem(), quantity: 3, setUnitPrice: 180 })).toBe(true);
+    expect(CartStore.getItems().map((line) => [line.item_name, line.quantity, line.price])).toEqual([
+      ['Chai', 3, 180],
+      ['Samosa', 1, 60],
+    ]);
+  });
+
+  it('keeps the re-opened line when the change is refused', () => {
+    const before = stored();
+    const chai = CartStore.getItems().find((line) => line.item_name === 'Chai')!;
+    expect(CartStore.replaceLine(chai.identifier, { item: makeItem({ in_stock: 0 }), quantity: 3 })).toBe(false);
+    expect(stored()).toBe(before);
+    expect(notify.warning).toHaveBeenCalledWith('Chai is out of stock.');
+  });
+});

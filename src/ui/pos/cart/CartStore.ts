@@ -5,7 +5,7 @@ import type { Id, ItemRecord } from '../../../common/records';
 import { notify } from '../../widgets/notify';
 import type { CartLine, DealSelections, SelectedModifiers } from '../../../common/cart/cartTypes';
 import { CartStorage } from './CartStorage';
-import { mergeIntoCart, prepareCartLine, readQuantity, withQuantity } from './cartLine';
+import { mergeIntoCart, prepareCartLine, readQuantity, withQuantity, type CartAdd } from './cartLine';
 
 const ADDED_MESSAGE = 'A new item has been added to cart.';
 
@@ -51,7 +51,10 @@ class SharedCart {
     this.changeLine(identifier, (line) => withQuantity(line, readQuantity(value)));
   }
 
-  /** Checks, prices and adds one item; refusals are warning toasts and leave the cart as it was. */
+  /**
+   * Checks, prices and adds one item; refusals are warning toasts and leave the cart as it was.
+   * Answers whether the item was added.
+   */
   addToCart(
     item: ItemRecord,
     selectedVariation: Id | null = null,
@@ -61,14 +64,30 @@ class SharedCart {
     setUnitPrice?: unknown,
     hasAutoDiscount = false,
     silent = false,
-  ): void {
-    const outcome = prepareCartLine({ item, selectedVariation, selectedModifiers, dealSelections, quantity, setUnitPrice, hasAutoDiscount });
+  ): boolean {
+    return this.addReplacing(null, { item, selectedVariation, selectedModifiers, dealSelections, quantity, setUnitPrice, hasAutoDiscount }, silent);
+  }
+
+  /**
+   * Adds the item in place of the line with that identity (a line re-opened in the item dialog).
+   * The old line goes only when the new one is accepted: a refused add leaves the cart as it was.
+   */
+  replaceLine(identifier: string, add: CartAdd): boolean {
+    return this.addReplacing(identifier, add, false);
+  }
+
+  private addReplacing(identifier: string | null, add: CartAdd, silent: boolean): boolean {
+    const outcome = prepareCartLine(add);
     if ('refusal' in outcome) {
       notify.warning(outcome.refusal);
-      return;
+      return false;
     }
-    this.setItems(mergeIntoCart(this.getItems(), outcome.line));
+    const lines = this.getItems();
+    const replaced = identifier === null ? -1 : lines.findIndex((line) => line.identifier === identifier);
+    if (replaced !== -1) lines.splice(replaced, 1);
+    this.setItems(mergeIntoCart(lines, outcome.line));
     if (!silent) notify.success(ADDED_MESSAGE);
+    return true;
   }
 
   /** Replaces (or, for null, removes) the first line with that identity; nothing without one. */

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteLocationNormalized } from 'vue-router';
+import { routeGuard, type TerminalFacts } from './routeGuard';
+import { routes } from './routes';
+
+type State = 'new' | 'enrolled' | 'locked' | 'unlocked, wizard open' | 'unlocked, set up' | 'set up, locked';
+
+const STATES: Record<State, TerminalFacts> = {
+  new: { authToken: false, deviceToken: false, setUpFinished: false, pinVerified: false },
+  enrolled: { authToken: false, deviceToken: true, setUpFinished: false, pinVerified: false },
+  locked: { authToken: true, deviceToken: true, setUpFinished: false, pinVerified: false },
+  'set up, locked': { authToken: true, deviceToken: true, setUpFinished: true, pinVerified: false },
+  'unlocked, wizard open': { authToken: true, deviceToken: true, setUpFinished: false, pinVerified: true },
+  'unlocked, set up': { authToken: true, deviceToken: true, setUpFinished: true, pinVerified: true },
+};
+
+function target(path: string): Pick<RouteLocationNormalized, 'name' | 'meta'> {
+  const record = routes.find((route) => route.path === path);
+  if (!record) throw new Error(`no route ${path}`);
+  return { name: record.name, meta: record.meta ?? {} };
+}
+
+function decide(path: string, state: State, permissions: string[] = []) {
+  return routeGuard(target(path), { readFacts: async () => STATES[state], readPermissions: async () => permissions });
+}
+
+const WORKING = ['/dashboard', '/orders', '/orders/edit/:id', '/expenses', '/shift', '/settings', '/release-notes', '/restaurant-guide'];
+const LOGIN = { name: 'login' };
+const ONBOARDING = { name: 'onboarding' };
+
+describe('routeGuard', () => {
+  it.each<[string, State, unknown]>([
+    ['/', 'new', true],
+    ['/', 'enrolled', true],
+    ['/', 'locked', true],
+    ['/', 'unlocked, wizard open', true],
+    ['/', 'unlocked, set up', { name: 'dashboard' }],
+    ['/onboarding', 'new', LOGIN],
+    ['/onboarding', 'enrolled', true],
+    ['/onboarding', 'locked', true],
+    ['/onboarding', 'unlocked, set up', true],
+  ])('sends %s on a terminal that is %s to %j', async (path, state, decision) => {
+    expect(await decide(path, state)).toEqual(decision);
+  });
+
+  describe.each(WORKING)('the working page %s', (path) => {
+    it.each<[State, unknown]>([
+      ['new', LOGIN],
+      ['enrolled', LOGIN],
+      ['locked', LOGIN],
+      ['set up, locked', LOGIN],
+      ['unlocked, wizard open', ONBOARDING],
+      ['unlocked, set up', true],
+    ])('on a terminal that is %s: %j', async (state, decision) => {
+      expect(await decide(path, state)).toEqual(decision);
+    });
+  });
+
+  it.each<[string, string[], unknown]>([
+    ['/orders', ['read-expense'], { name: 'settings' }],
+    ['/orders', ['read-order'], true],
+    ['/orders', [], true],
+    ['/orders/edit/:id', ['create-expense'], { name: 'settings' }],
+    ['/settings', ['read-expense'], true],
+    ['/dashboard', ['read-expense'], true],
+  ])('judges %s for a cashier holding %j: %j', async (path, permissions, decision) => {
+    expect(await decide(path, 'unlocked, set up', permissions)).toEqual(decision);
+  });
+
+  it('lets an unknown path through to its redirect to the lock screen', async () => {
+    expect(routes.at(-1)).toMatchObject({ redirect: '/' });
+    expect(await routeGuard({ name: undefined, meta: {} }, { readFacts: async () => STATES.new, readPermissions: async () => [] })).toBe(true);
+  });
+});
