@@ -1,6 +1,8 @@
 // Every group of screenshot scenes, in the order they run. A new screen adds its group here.
 import { lockScreenScenes } from './lockScreen';
+import { navigationRailScenes } from './navigationRail';
 import type { SceneGroup } from './scene';
 import { updateCardScenes } from './updateCard';
+import { widgetScenes } from './widgets';
 
-export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, updateCardScenes];
+export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, updateCardScenes, navigationRailScenes, widgetScenes];

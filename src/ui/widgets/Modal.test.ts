@@ -99,6 +99,12 @@ describe('Modal', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it('holds focus on its panel when it has no controls at all', async () => {
+    const page = openPage({}, { default: () => h('p', 'Printing the receipt…') });
+    await openIt(page);
+    expect(document.activeElement).toBe(dialog());
+  });
+
   it('cannot be closed by backdrop, close button or Escape while busy', async () => {
     const page = openPage({ title: 'Paying', busy: true });
     await openIt(page);

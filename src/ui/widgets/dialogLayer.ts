@@ -54,7 +54,8 @@ export function useDialogLayer({ open, container, requestClose }: DialogLayerOpt
       escapeDeactivates: false,
       // Toasts sit outside the dialog and must stay clickable; focus still cannot leave by Tab.
       allowOutsideClick: true,
-      fallbackFocus: element,
+      // A dialog without controls (a message, no title) holds focus on its panel.
+      fallbackFocus: () => element.querySelector<HTMLElement>('[role="dialog"]') ?? element,
       returnFocusOnDeactivate: true,
     });
     trap.activate();

@@ -9,3 +9,11 @@ export function registerWidgets(app: App): void {
   app.component('DataGrid', DataGrid);
   app.component('StatusBadge', StatusBadge);
 }
+
+declare module 'vue' {
+  interface GlobalComponents {
+    DataTable: typeof DataTable;
+    DataGrid: typeof DataGrid;
+    StatusBadge: typeof StatusBadge;
+  }
+}
