@@ -1,8 +1,9 @@
 // Every group of screenshot scenes, in the order they run. A new screen adds its group here.
+import { backOfficeScenes } from './backOffice';
 import { lockScreenScenes } from './lockScreen';
 import { navigationRailScenes } from './navigationRail';
 import type { SceneGroup } from './scene';
 import { updateCardScenes } from './updateCard';
 import { widgetScenes } from './widgets';
 
-export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, updateCardScenes, navigationRailScenes, widgetScenes];
+export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, updateCardScenes, navigationRailScenes, widgetScenes, backOfficeScenes];
