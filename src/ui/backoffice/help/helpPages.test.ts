@@ -5,11 +5,14 @@ import RestaurantGuidePage from '../RestaurantGuidePage.vue';
 
 afterEach(() => vi.unstubAllGlobals());
 
+// The pages' own content, without the rail of the frame around them.
+const global = { stubs: { AppLayout: { template: '<div><slot /></div>' } } };
+
 describe('help pages', () => {
   it('release notes show the fixed version and "View User Guide" only alerts', async () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
-    const wrapper = mount(ReleaseNotesPage);
+    const wrapper = mount(ReleaseNotesPage, { global });
     expect(wrapper.text()).toContain('v1.0.0');
     expect(wrapper.text()).toContain('Initial Release - October 5, 2025');
     expect(wrapper.findAll('.help-dots:not(.help-dots--blue) li')).toHaveLength(10);
@@ -20,7 +23,7 @@ describe('help pages', () => {
   });
 
   it('the guide opens with every common issue closed and "Browse Documentation" brings the introduction into view', async () => {
-    const wrapper = mount(RestaurantGuidePage, { attachTo: document.body });
+    const wrapper = mount(RestaurantGuidePage, { attachTo: document.body, global });
     const issues = wrapper.findAll('details');
     expect(issues).toHaveLength(8);
     expect(issues.every((issue) => !(issue.element as HTMLDetailsElement).open)).toBe(true);
