@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb, restaurantService } from '../../core';
 import { notify } from '../../widgets/notify';
 import type { ExpenseService } from './ExpenseService';
@@ -141,5 +141,21 @@ describe('the CSV export', () => {
     page.exportExpensesCsv();
     expect(notify.warning).toHaveBeenCalledWith('Select at least one column');
     expect(saveFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('local dates', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => (process.env.TZ = 'Asia/Karachi'));
+  afterAll(() => (process.env.TZ = zone));
+
+  it('takes the custom range and the file name from the till\'s calendar, not from UTC', () => {
+    // 20:30 UTC is already the next day at UTC+05:00.
+    const evening = new Date('2027-03-04T20:30:00Z');
+    const saveFile = vi.fn<SaveFile>();
+    const page = useExpensesPage({ service: fakeService(), now: () => evening, saveFile });
+    expect([page.customFrom.value, page.customTo.value]).toEqual(['2027-03-05', '2027-03-05']);
+    page.exportExpensesCsv();
+    expect(saveFile.mock.calls[0]![1]).toBe('expenses-2027-03-05.csv');
   });
 });
