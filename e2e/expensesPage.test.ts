@@ -2,8 +2,7 @@
 // whatever period is shown, synced once although its first answer was lost, and exported as CSV.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_STAFF } from './backOffice';
-import { goTo, signIn } from './backOfficePages';
+import { addCashier, goTo, signIn } from './backOfficePages';
 import { apiPath, openTerminal, type TerminalPage } from './terminalPage';
 
 const TITLE = '=SUM(1,2)';
@@ -12,6 +11,8 @@ const DESCRIPTION = 'Milk, "fresh"\nfrom the market';
 const localDate = (moment: Date) =>
   `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
 
+const cashier = { name: 'Imran Shah', email: 'imran@harbour-kitchen.test', pin: '6284' };
+
 describe('the expenses page', () => {
   let terminal: TerminalPage;
   let page: Page;
@@ -19,12 +20,13 @@ describe('the expenses page', () => {
   const rowsTitled = (title: string) => page.getByRole('row').filter({ hasText: title });
 
   beforeAll(async () => {
+    await addCashier(cashier);
     terminal = await openTerminal();
     page = terminal.page;
     page.on('request', (request) => {
       if (apiPath(request) === '/expenses/create') creates.push(request);
     });
-    await signIn(page, DEMO_STAFF[0]!);
+    await signIn(page, cashier);
     await goTo(page, '/expenses');
     // The page has loaded once the server's categories are offered in the filter.
     await page.locator('option', { hasText: 'Groceries' }).first().waitFor({ state: 'attached' });

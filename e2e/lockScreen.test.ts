@@ -129,7 +129,7 @@ describe('unlocking', () => {
     await page.getByRole('alert').filter({ hasText: 'Try again in 1 minute(s).' }).waitFor();
     await page.clock.fastForward(60_000);
     await tapPin(page, OMAR.pin);
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
   });
 });
 

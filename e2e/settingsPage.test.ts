@@ -2,12 +2,11 @@
 // design survive a reload of the page, and the next order is numbered and typed by them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_STAFF } from './backOffice';
-import { goTo, signIn } from './backOfficePages';
+import { addCashier, goTo, signIn } from './backOfficePages';
 import { exposeShellPrinting, readPrinters, SHELL_PRINTER, startShellPrinting, waitForPrinters } from './shellPrinting';
 import { openPinPad, openTerminal, tapPin, type TerminalPage } from './terminalPage';
 
-const cashier = DEMO_STAFF[1]!;
+const cashier = { name: 'Nadia Aslam', email: 'nadia@harbour-kitchen.test', pin: '7395' };
 
 function readOrders(page: Page): Promise<Array<{ order_no: string; order_type: string }>> {
   return page.evaluate(
@@ -32,6 +31,7 @@ describe('the settings page', () => {
   const shell = startShellPrinting();
 
   beforeAll(async () => {
+    await addCashier(cashier);
     terminal = await openTerminal({ prepare: (opened) => exposeShellPrinting(opened, shell) });
     page = terminal.page;
     await signIn(page, cashier);

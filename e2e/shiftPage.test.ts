@@ -4,12 +4,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
-import { DEMO_STAFF } from './backOffice';
 import { exposeShellPrinting, SHELL_PRINTER, startShellPrinting, waitForPrinters } from './shellPrinting';
-import { goTo, signIn } from './backOfficePages';
+import { addCashier, goTo, signIn } from './backOfficePages';
 import { apiPath, openTerminal, type TerminalPage } from './terminalPage';
 
-const cashier = DEMO_STAFF[2]!;
+const cashier = { name: 'Zara Malik', email: 'zara@harbour-kitchen.test', pin: '5173' };
 
 async function count(page: Page, notes: Record<string, number>): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -24,6 +23,7 @@ describe('the shift page', () => {
   const sentBody = (path: string) => terminal.apiRequests.filter((request) => apiPath(request) === path).at(-1)?.postDataJSON();
 
   beforeAll(async () => {
+    await addCashier(cashier);
     terminal = await openTerminal({ prepare: (opened) => exposeShellPrinting(opened, shell) });
     page = terminal.page;
     await signIn(page, cashier);
@@ -32,7 +32,7 @@ describe('the shift page', () => {
     await page.getByLabel('System Printer').selectOption(SHELL_PRINTER);
     await waitForPrinters(page, 2);
     await goTo(page, '/shift');
-    await page.getByText('No Active Shift').waitFor();
+    await page.getByText('No Active Shift', { exact: true }).waitFor();
   });
   afterAll(async () => terminal?.close());
 
@@ -101,7 +101,7 @@ describe('the shift page', () => {
     await terminal.context.setOffline(false);
     await page.getByRole('button', { name: 'End Shift Now' }).click();
     await page.getByText('Shift ended successfully!').waitFor();
-    await page.getByText('No Active Shift').waitFor();
+    await page.getByText('No Active Shift', { exact: true }).waitFor();
     const starts = terminal.apiRequests.filter((request) => apiPath(request) === '/shift/start');
     expect(starts.at(-1)!.postDataJSON()).toMatchObject({ opening_balance: 4235, denominations: { '500': 4, '1000': 2 } });
     expect(sentBody('/shift/end')).toMatchObject({ closing_balance: 1000, denominations: { '1000': 1, '100': 0 } });
