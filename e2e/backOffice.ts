@@ -6,25 +6,44 @@ import { readServerConfig } from '../server/config';
 import { createRepositories } from '../server/data/repositories';
 import { openDatabase } from '../server/db/database';
 import { DEMO_CASHIERS, DEMO_TERMINAL } from '../server/seed/demoCatalogue';
+import { addStaffMember } from '../server/seed/staff';
 
-const demo = readServerConfig(process.env).demo!;
+const config = readServerConfig(process.env);
+const demo = config.demo!;
 
-function withRepositories<T>(work: (repos: ReturnType<typeof createRepositories>) => T): T {
+type Repositories = ReturnType<typeof createRepositories>;
+
+function demoTerminal(repos: Repositories) {
+  const admin = repos.staff.byEmail(demo.adminEmail);
+  const terminal = admin && repos.terminals.ofRestaurant(admin.restaurant_id).find((candidate) => candidate.device_name === DEMO_TERMINAL.device_name);
+  if (!admin || !terminal) throw new Error('The demo terminal is not in the server database');
+  return terminal;
+}
+
+async function withRepositories<T>(work: (repos: Repositories) => T | Promise<T>): Promise<T> {
   const db = openDatabase(inject('serverDbPath'));
   try {
-    return work(createRepositories(db));
+    return await work(createRepositories(db));
   } finally {
     db.close();
   }
 }
 
 /** A fresh single-use code for the demo terminal, as displayed ("ABCD-EFGH"). */
-export function issueDemoActivationCode(): string {
-  return withRepositories((repos) => {
-    const admin = repos.staff.byEmail(demo.adminEmail);
-    const terminal = admin && repos.terminals.ofRestaurant(admin.restaurant_id).find((candidate) => candidate.device_name === DEMO_TERMINAL.device_name);
-    if (!terminal) throw new Error('The demo terminal is not in the server database');
-    return issueActivationCode(repos, terminal.id);
+export function issueDemoActivationCode(): Promise<string> {
+  return withRepositories((repos) => issueActivationCode(repos, demoTerminal(repos).id));
+}
+
+let addedCashiers = 0;
+
+/** A cashier of the demo terminal who has never set a PIN. */
+export function addCashierWithoutPin(name: string): Promise<{ name: string; password: string }> {
+  addedCashiers += 1;
+  const cashier = { name, email: `new-cashier-${process.pid}-${addedCashiers}@harbour-kitchen.test`, password: 'new-cashier-password' };
+  return withRepositories(async (repos) => {
+    const terminal = demoTerminal(repos);
+    await addStaffMember(repos, config.pinHashSuffix, { restaurantId: terminal.restaurant_id, ...cashier, pin: null, terminalIds: [terminal.id] });
+    return { name, password: cashier.password };
   });
 }
 

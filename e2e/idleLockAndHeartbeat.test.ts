@@ -44,9 +44,9 @@ describe('the idle auto-lock', () => {
     await openPinPad(page, AYESHA.name);
     await tapPin(page, AYESHA.pin);
     // Before the wizard has finished an unlock lands on it.
-    await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
+    await page.waitForURL(/#\/onboarding$/);
     await page.clock.fastForward(600_000);
-    expect(await page.getByRole('heading', { name: 'Terminal Setup' }).isVisible()).toBe(true);
+    expect(new URL(page.url()).hash).toBe('#/onboarding');
     expect(await readSetting(page, 'hasPinVerified')).toBe(true);
   });
 });
@@ -74,7 +74,7 @@ describe('the heartbeat', () => {
     const answer = await fetch(new URL('device/activate', inject('apiBaseUrl')), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ setup_code: issueDemoActivationCode(), client_instance_id: 'another-computer' }),
+      body: JSON.stringify({ setup_code: await issueDemoActivationCode(), client_instance_id: 'another-computer' }),
     });
     expect(answer.status).toBe(200);
     await page.clock.fastForward(300_000);

@@ -2,7 +2,7 @@
 // with the lockouts, every start locked, unpair, the guard, and the theme colours.
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { DEMO_ADMIN, DEMO_STAFF } from './backOffice';
+import { addCashierWithoutPin, DEMO_ADMIN, DEMO_STAFF } from './backOffice';
 import { activateTerminal, enrolledTerminal, openPinPad, openTerminal, readSetting, tapPin, unlock, writeSettings, type TerminalPage } from './terminalPage';
 
 const [AYESHA, OMAR, HINA] = DEMO_STAFF as [typeof DEMO_STAFF[0], typeof DEMO_STAFF[0], typeof DEMO_STAFF[0]];
@@ -130,6 +130,33 @@ describe('unlocking', () => {
     await page.clock.fastForward(60_000);
     await tapPin(page, OMAR.pin);
     await page.waitForURL(/#\/dashboard$/);
+  });
+});
+
+describe('first-time PIN', () => {
+  it('sets the first PIN of a new cashier with the account password and unlocks', async () => {
+    const cashier = await addCashierWithoutPin('Sana Malik');
+    terminal = await openTerminal();
+    const { page } = terminal;
+    await enrolledTerminal(page);
+    await page.getByRole('button', { name: /Sana Malik/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sana Malik' });
+    await dialog.getByText('First-time terminal setup: verify your password once and choose your 4-digit PIN.').waitFor();
+    await dialog.getByLabel('Account Password').fill('wrong-password');
+    await dialog.getByLabel('New 4-Digit PIN').fill('4826');
+    await dialog.getByLabel('Confirm PIN').fill('4862');
+    await dialog.getByRole('button', { name: 'Save PIN & Unlock Terminal' }).click();
+    await dialog.getByRole('alert').filter({ hasText: 'PIN and confirmation do not match.' }).waitFor();
+    await dialog.getByLabel('Confirm PIN').fill('4826');
+    await dialog.getByRole('button', { name: 'Save PIN & Unlock Terminal' }).click();
+    // The server's refusal of the password, as it words it.
+    await dialog.getByRole('alert').filter({ hasNotText: 'do not match' }).waitFor();
+    await dialog.getByLabel('Account Password').fill(cashier.password);
+    await dialog.getByRole('button', { name: 'Save PIN & Unlock Terminal' }).click();
+    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+
+    await page.reload();
+    await unlock(page, 'Sana Malik', '4826');
   });
 });
 

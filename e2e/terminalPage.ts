@@ -51,12 +51,13 @@ export function apiPath(request: Request): string {
 
 /** Activates the page's terminal with a fresh code, typed as a person pastes it: blank first, lower case. */
 export async function activateTerminal(page: Page): Promise<void> {
-  const code = issueDemoActivationCode();
+  const code = await issueDemoActivationCode();
   const field = page.getByLabel('Terminal Activation Code');
   await field.click();
   await page.keyboard.insertText(` ${code.toLowerCase().replace('-', ' - ')}`);
   await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
-  await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
+  // The set-up wizard is where activation leads.
+  await page.waitForURL(/#\/onboarding$/);
 }
 
 /** Activation, then the set-up marked finished as the wizard would, back on the lock screen. */

@@ -89,7 +89,8 @@ export async function openFrameBench(): Promise<FrameBench> {
     await page.goto(pageUrl);
     await page.getByLabel('Terminal Activation Code').fill(issueActivationCode(server.repos, terminalId));
     await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
-    await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
+    // The set-up wizard is where activation leads.
+    await page.waitForURL(/#\/onboarding$/);
     await writeSettings(page, { hasCompletedOnboarding: true });
     await page.goto(`${pageUrl}#/`);
 

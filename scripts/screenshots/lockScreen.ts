@@ -30,7 +30,8 @@ export const lockScreenScenes: SceneGroup = {
     await shoot(page, 'lock-activation');
 
     await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
-    await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
+    // The set-up wizard is where activation leads.
+    await page.waitForURL(/#\/onboarding$/);
     await writeSettings(page, { hasCompletedOnboarding: true });
     await page.goto(`${pageUrl}#/`);
     await page.getByRole('heading', { name: 'Who is working today?' }).waitFor();

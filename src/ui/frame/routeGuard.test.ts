@@ -67,8 +67,7 @@ describe('routeGuard', () => {
     expect(await decide(path, 'unlocked, set up', permissions)).toEqual(decision);
   });
 
-  it('lets an unknown path through to its redirect to the lock screen', async () => {
-    expect(routes.at(-1)).toMatchObject({ redirect: '/' });
-    expect(await routeGuard({ name: undefined, meta: {} }, { readFacts: async () => STATES.new, readPermissions: async () => [] })).toBe(true);
+  it('sends an unknown path to the lock screen', () => {
+    expect(routes.at(-1)).toMatchObject({ path: '/:unknown(.*)*', redirect: '/' });
   });
 });

@@ -1,8 +1,9 @@
 // The activation code field: what was typed or pasted, normalised, then cut and grouped.
 
-export const ACTIVATION_CODE_MAX_LENGTH = 9;
-
-/** Capitals, letters and digits only, first 8 kept; a hyphen after the 4th unless it is 5 or 6 digits. */
+/**
+ * Capitals, letters and digits only, first 8 kept; a hyphen after the 4th unless it is 5 or 6
+ * digits. Cut only after normalising, so at most 9 characters and a pasted " ABCD-EFGH" stays whole.
+ */
 export function formatActivationCode(input: string): string {
   const clean = input.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 8);
   const groups = clean.length > 4 && (!/^\d+$/.test(clean) || clean.length > 6);
