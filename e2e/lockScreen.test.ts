@@ -153,7 +153,7 @@ describe('first-time PIN', () => {
     await dialog.getByRole('alert').filter({ hasNotText: 'do not match' }).waitFor();
     await dialog.getByLabel('Account Password').fill(cashier.password);
     await dialog.getByRole('button', { name: 'Save PIN & Unlock Terminal' }).click();
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
 
     await page.reload();
     await unlock(page, 'Sana Malik', '4826');
