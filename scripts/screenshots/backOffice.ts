@@ -12,14 +12,16 @@ async function goTo(page: Page, path: string): Promise<void> {
 
 /** Waits for the dialogs' opening transitions; endless animations (a pulsing dot) are left running. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  // A transition starts on the frame after the dialog is inserted: wait for it to be running first.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished),
-    ),
-  );
+    );
+  });
 }
 
 async function count(page: Page, notes: Record<string, number>): Promise<void> {
