@@ -20,9 +20,9 @@ describe('the idle auto-lock', () => {
     await unlock(page, AYESHA.name, AYESHA.pin);
 
     await page.clock.fastForward(100_000);
-    await page.getByRole('heading', { name: 'POS Dashboard' }).click();
+    await page.mouse.click(700, 400);
     await page.clock.fastForward(100_000);
-    expect(await page.getByRole('heading', { name: 'POS Dashboard' }).isVisible()).toBe(true);
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
 
     await page.clock.fastForward(20_000);
     await page.getByRole('dialog', { name: AYESHA.name }).waitFor();
@@ -33,7 +33,7 @@ describe('the idle auto-lock', () => {
     expect(userId).not.toBe('1');
     // The dashboard's history entry was replaced: going back does not return to it.
     await page.goBack();
-    expect(await page.getByRole('heading', { name: 'POS Dashboard' }).count()).toBe(0);
+    expect(new URL(page.url()).hash).not.toBe('#/dashboard');
   });
 
   it('never locks the set-up wizard, even with a cashier unlocked', async () => {

@@ -129,7 +129,7 @@ describe('unlocking', () => {
     await page.getByRole('alert').filter({ hasText: 'Try again in 1 minute(s).' }).waitFor();
     await page.clock.fastForward(60_000);
     await tapPin(page, OMAR.pin);
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
   });
 });
 
@@ -153,7 +153,7 @@ describe('first-time PIN', () => {
     await dialog.getByRole('alert').filter({ hasNotText: 'do not match' }).waitFor();
     await dialog.getByLabel('Account Password').fill(cashier.password);
     await dialog.getByRole('button', { name: 'Save PIN & Unlock Terminal' }).click();
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
 
     await page.reload();
     await unlock(page, 'Sana Malik', '4826');

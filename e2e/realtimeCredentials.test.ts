@@ -45,7 +45,7 @@ describe('the realtime listener and the credentials', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Switch profile' }).click();
     await openPinPad(page, OMAR.name);
     await tapPin(page, OMAR.pin);
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
     await expect.poll(sockets.opened).toBe(2);
     await expect.poll(sockets.open).toBe(1);
 

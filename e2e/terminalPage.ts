@@ -82,5 +82,6 @@ export async function tapPin(page: Page, pin: string): Promise<void> {
 export async function unlock(page: Page, cashier: string, pin: string): Promise<void> {
   await openPinPad(page, cashier);
   await tapPin(page, pin);
-  await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+  // The dashboard route, whatever the order screen then shows (its catalogue may not be downloaded).
+  await page.waitForURL(/#\/dashboard$/);
 }

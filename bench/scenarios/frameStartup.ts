@@ -109,10 +109,9 @@ export async function openFrameBench(): Promise<FrameBench> {
         const pad = page.getByRole('dialog', { name: CASHIER.name });
         for (const digit of CASHIER.pin.slice(0, 3)) await pad.getByRole('button', { name: digit, exact: true }).click();
         const last = pad.getByRole('button', { name: CASHIER.pin[3]!, exact: true });
-        const dashboard = page.getByRole('heading', { name: 'POS Dashboard' });
         return timeMs(async () => {
           await last.click();
-          await dashboard.waitFor();
+          await page.waitForURL(/#\/dashboard$/);
         });
       },
       storeLargeCatalogue: () => storeRecords(page, LARGE_CATALOGUE_SIZE),

@@ -11,7 +11,7 @@ const EXPENSES_CLERK = { name: 'Sana Iqbal', email: 'sana@harbour-kitchen.test',
 async function unlock(page: Page, cashier: { name: string; pin: string }): Promise<void> {
   await page.getByRole('button', { name: new RegExp(cashier.name) }).click();
   for (const digit of cashier.pin) await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+  await page.waitForURL(/#\/dashboard$/);
 }
 
 export const navigationRailScenes: SceneGroup = {

@@ -1,4 +1,5 @@
 // Every group of screenshot scenes, in the order they run. A new screen adds its group here.
+import { backOfficeScenes } from './backOffice';
 import { lockScreenScenes } from './lockScreen';
 import { navigationRailScenes } from './navigationRail';
 import type { SceneGroup } from './scene';
@@ -6,4 +7,4 @@ import { setupWizardScenes } from './setupWizard';
 import { updateCardScenes } from './updateCard';
 import { widgetScenes } from './widgets';
 
-export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, setupWizardScenes, updateCardScenes, navigationRailScenes, widgetScenes];
+export const SCENE_GROUPS: SceneGroup[] = [lockScreenScenes, setupWizardScenes, updateCardScenes, navigationRailScenes, widgetScenes, backOfficeScenes];

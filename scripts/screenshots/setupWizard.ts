@@ -61,7 +61,7 @@ export const setupWizardScenes: SceneGroup = {
     const ayesha = demo.cashiers[0]!;
     await page.getByRole('button', { name: new RegExp(ayesha.name) }).click();
     for (const digit of ayesha.pin) await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
-    await page.getByRole('heading', { name: 'POS Dashboard' }).waitFor();
+    await page.waitForURL(/#\/dashboard$/);
     await writeSettings(page, { deviceToken: null, hasCompletedOnboarding: false });
     await page.goto(`${pageUrl}#/onboarding`);
     await page.getByRole('heading', { name: 'Set Your 4-Digit Quick PIN' }).waitFor();

@@ -89,7 +89,7 @@ export interface ShiftStartPayload {
   denominations: unknown;
 }
 
-export interface ShiftEndPayload extends ShiftStartPayload {
+export interface ShiftEndPayload extends Omit<ShiftStartPayload, 'opening_balance'> {
   closing_balance: unknown;
   remarks: unknown;
 }

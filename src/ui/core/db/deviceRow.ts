@@ -19,8 +19,12 @@ export async function replaceDeviceRow(device: unknown, extra: LooseRecord = {})
   } satisfies DeviceRecord);
 }
 
-/** Lays the server's device over the stored row (PIN unlock, first-time PIN, catalogue bootstrap). */
+/**
+ * Lays the server's device over the stored row (PIN unlock, first-time PIN, catalogue bootstrap).
+ * The order prefix the terminal holds stays: it is the one the settings page chose for this till.
+ */
 export async function mergeDeviceRow(device: LooseRecord): Promise<void> {
   const stored = await localDb.get<DeviceRecord>('device', SINGLE_ROW_ID);
-  await localDb.set('device', { ...stored, ...device, id: SINGLE_ROW_ID, hasDeviceRevoked: false } satisfies DeviceRecord);
+  const keptPrefix = typeof stored?.order_prefix === 'string' && stored.order_prefix !== '' ? { order_prefix: stored.order_prefix } : {};
+  await localDb.set('device', { ...stored, ...device, ...keptPrefix, id: SINGLE_ROW_ID, hasDeviceRevoked: false } satisfies DeviceRecord);
 }
