@@ -25,7 +25,6 @@ async function openWithShell(isDevelopment: boolean) {
     feedUrl: 'http://127.0.0.1/desktop/',
     isDevelopment,
     appVersion: '0.1.0',
-    isPrinting: () => false,
     log: () => undefined,
     isPrinting: () => false,
     notify: (name, payload) => void (page && notifyPage(page, name, payload)),

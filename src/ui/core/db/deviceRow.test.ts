@@ -1,9 +1,9 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localDb } from '../db/localDb';
+import { localDb } from './localDb';
 import { resetTerminal } from '../orders/testing/testOrders';
-import { mergeDeviceRow } from './terminalRows';
+import { mergeDeviceRow } from './deviceRow';
 
 beforeEach(() => resetTerminal());
 
