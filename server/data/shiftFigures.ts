@@ -59,12 +59,13 @@ export function createShiftFigureRepo(db: Db) {
      GROUP BY p.payment_method ORDER BY MIN(p.id)`,
   );
   // An expense carries no shift: it is the shift's when its cashier paid it on that terminal while
-  // the shift was open, even if it reached the server later (recorded offline).
+  // the shift was open, even if it reached the server later (recorded offline). The expense form
+  // dates to the minute, so one paid in the minute the shift started is dated before its start.
   const expenses = db
     .prepare<[number]>(
       `SELECT TOTAL(e.amount) FROM expenses e JOIN shifts s ON s.id = ?
        WHERE e.user_id = s.user_id AND e.terminal_id = s.terminal_id
-         AND e.date >= s.shift_start AND (s.shift_end IS NULL OR e.date <= s.shift_end)`,
+         AND e.date >= s.shift_start - s.shift_start % 60000 AND (s.shift_end IS NULL OR e.date <= s.shift_end)`,
     )
     .pluck();
 

@@ -269,7 +269,9 @@ describe('shift summary', () => {
     const shiftId = ((await start(till.token, { opening_balance: 1000, enable_cash_denomination: false })).body.data as { id: number }).id;
     expect((await status(till.token)).summary).toMatchObject({ total_expenses: 0, cash_in_hand: 1000 });
 
-    await pay(till.token, '120.25');
+    // The expense form dates to the minute: the minute the shift started in is the shift's.
+    const startMinute = test.repos.shifts.byId(shiftId)!.shift_start;
+    await pay(till.token, '120.25', new Date(startMinute - (startMinute % 60_000)).toISOString());
     await pay(till.token, '30');
     await pay(elsewhere.token, '500');
     expect((await status(till.token)).summary).toMatchObject({ total_expenses: 150.25, cash_in_hand: 849.75 });
