@@ -2,11 +2,14 @@
 // code for the demo terminal, add a cashier. Works on the running server's database file.
 import { inject } from 'vitest';
 import { issueActivationCode } from '../server/auth/activationCodes';
+import { issueCashierToken } from '../server/auth/tokens';
 import { readServerConfig } from '../server/config';
 import { createRepositories } from '../server/data/repositories';
 import { openDatabase } from '../server/db/database';
+import { serverOrderRecords } from '../server/records/order';
 import { DEMO_CASHIERS, DEMO_TERMINAL } from '../server/seed/demoCatalogue';
 import { addStaffMember } from '../server/seed/staff';
+import { shiftSummary } from '../server/shifts/shiftSummary';
 
 const config = readServerConfig(process.env);
 const demo = config.demo!;
@@ -80,4 +83,51 @@ export function endOpenShiftOf(email: string): Promise<void> {
 /** The server's copy of an order of the demo restaurant, by the uuid it was pushed with. */
 export function serverOrder(uuid: string): Promise<Record<string, unknown> | undefined> {
   return withRepositories((repos) => repos.orders.byUuid(demoTerminal(repos).restaurant_id, uuid) as Record<string, unknown> | undefined);
+}
+
+/** The server's order record (lines and payments included), as the terminals read it back. */
+export function serverOrderRecord(uuid: string) {
+  return withRepositories((repos) => {
+    const order = repos.orders.byUuid(demoTerminal(repos).restaurant_id, uuid);
+    return order ? serverOrderRecords(repos, [order])[0] : undefined;
+  });
+}
+
+/** The cashier's open shift on the demo terminal, as the server holds it. */
+export function serverOpenShiftOf(email: string) {
+  return withRepositories((repos) => {
+    const cashier = repos.staff.byEmail(email);
+    return cashier ? repos.shifts.openOf(cashier.id, demoTerminal(repos).id) : undefined;
+  });
+}
+
+/** A shift by its id with the figures the server reports for it. */
+export function serverShift(id: number) {
+  return withRepositories((repos) => {
+    const shift = repos.shifts.byId(id);
+    return shift && { shift, summary: shiftSummary(repos, shift) };
+  });
+}
+
+/** The demo restaurant's expenses with this title. */
+export function serverExpensesTitled(title: string) {
+  return withRepositories((repos) =>
+    repos.expenses.ofRestaurant(demoTerminal(repos).restaurant_id, { from: null, to: null }).filter((expense) => expense.expense_name === title),
+  );
+}
+
+let secondTills = 0;
+
+/** Another till of the demo restaurant, new each time, with a demo cashier's token and an item of the menu to sell. */
+export function secondTillOfDemoRestaurant(email: string, itemName: string) {
+  secondTills += 1;
+  return withRepositories((repos) => {
+    const restaurantId = demoTerminal(repos).restaurant_id;
+    const orderPrefix = `S${secondTills}`;
+    const terminalId = repos.terminals.create({ restaurant_id: restaurantId, device_name: `Second till ${process.pid}-${secondTills}`, order_prefix: orderPrefix });
+    const cashier = repos.staff.byEmail(email);
+    const item = repos.catalogue.itemsOf(restaurantId).find((candidate) => candidate.item_name === itemName);
+    if (!cashier || !item) throw new Error(`No staff member ${email} or item ${itemName}`);
+    return { token: issueCashierToken(repos, cashier.id, terminalId).token, orderPrefix, item: { itemId: item.id, price: item.price } };
+  });
 }
