@@ -9,7 +9,7 @@ import { startChildTerminal, type ChildTerminal } from '../src/ui/core/sync/test
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
 import { DEMO_STAFF, secondTillOfDemoRestaurant, serverExpensesTitled, serverOpenShiftOf, serverOrderRecord, serverShift } from './backOffice';
 import { addCashier } from './backOfficePages';
-import { exposeShellPrinting, readPrinters, SHELL_PRINTER, startShellPrinting } from './shellPrinting';
+import { exposeShellPrinting, SHELL_PRINTER, startShellPrinting } from './shellPrinting';
 import { openTerminal, unlock, type TerminalPage } from './terminalPage';
 import { setUpTerminal } from './tillPage';
 
@@ -18,7 +18,11 @@ const EXPENSE = { title: 'Ice for the drinks', amount: 250 };
 
 let terminal: TerminalPage;
 let page: Page;
+/** The server's id of the cashier's shift. */
+let shiftId: number;
 const shell = startShellPrinting();
+/** What the realtime connection brought the page. */
+const realtimeFrames: string[] = [];
 
 // ---- what the cashier sees ----
 
@@ -58,20 +62,24 @@ async function dialogFigure(name: string): Promise<number> {
   return readAmount(await row.locator('dd').innerText());
 }
 
-/** Places the cart's order; the payment dialog opens on it. Returns what the screen asked for. */
-async function placeOrder(): Promise<number> {
-  const shown = await amountToPay();
+/** Places the cart's order; the payment dialog opens on it. Answers the stored order's uuid and what the screen asked for. */
+async function placeOrder(): Promise<{ uuid: string; net: number }> {
+  const net = await amountToPay();
+  const before = new Set((await localRecords<OrderRecord>('orders')).map((order) => order.uuid));
   await page.getByRole('button', { name: 'Place Order' }).click();
   await paymentDialog().waitFor();
-  expect(await dialogFigure('Net Amount')).toBe(shown);
-  return shown;
+  expect(await dialogFigure('Net Amount')).toBe(net);
+  // Orders of other tills reach this one through the pull too: this till's order is the one of this shift.
+  const placed = (await localRecords<OrderRecord>('orders')).filter((order) => !before.has(order.uuid) && order.shift_id === shiftId);
+  expect(placed).toHaveLength(1);
+  return { uuid: placed[0]!.uuid!, net };
 }
 
 /** Pays in the dialog; answers the customer's receipt the payment printed, as text lines. */
-async function pay(method: string, received: number): Promise<string[]> {
+async function pay(method: string, received?: number): Promise<string[]> {
   const printed = shell.jobs.length;
   await paymentDialog().getByRole('radio', { name: method }).click();
-  await paymentDialog().getByLabel('Received Amount').fill(String(received));
+  if (received !== undefined) await paymentDialog().getByLabel('Received Amount').fill(String(received));
   await paymentDialog().getByRole('button', { name: 'Add Payment' }).click();
   await paymentDialog().waitFor({ state: 'hidden' });
   await toast('Receipt printed successfully').waitFor();
@@ -107,12 +115,8 @@ function localRecords<T>(store: string): Promise<T[]> {
   );
 }
 
-async function newestOrder(): Promise<OrderRecord> {
-  const orders = await localRecords<OrderRecord>('orders');
-  return orders.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))[0]!;
-}
-
 const storedOrder = async (uuid: string) => (await localRecords<OrderRecord>('orders')).find((order) => order.uuid === uuid);
+const stored = async (uuid: string) => (await storedOrder(uuid))!;
 
 /** The day's orders of this till, by what the cashier did with them. */
 const day: Record<'dineIn' | 'takeAway' | 'delivery' | 'employee', string> = { dineIn: '', takeAway: '', delivery: '', employee: '' };
@@ -121,6 +125,7 @@ beforeAll(async () => {
   await addCashier(cashier);
   terminal = await openTerminal({ prepare: (opened) => exposeShellPrinting(opened, shell) });
   page = terminal.page;
+  page.on('websocket', (socket) => socket.on('framereceived', (frame) => realtimeFrames.push(String(frame.payload))));
 });
 afterAll(() => terminal?.close());
 
@@ -129,7 +134,6 @@ describe('a day of a till', () => {
     await setUpTerminal(page);
     const printers = await localRecords<{ config: { printerName: string } }>('printers');
     expect(printers.map((printer) => printer.config.printerName)).toContain(SHELL_PRINTER);
-    expect((await readPrinters(page)).length).toBeGreaterThan(0);
   });
 
   it('opens for the cashier with her PIN and starts her shift with the drawer counted', async () => {
@@ -143,7 +147,9 @@ describe('a day of a till', () => {
     await page.getByRole('button', { name: 'Confirm & Start Shift' }).click();
     await toast('Shift started successfully!').waitFor();
     await page.getByText('Active Shift', { exact: true }).waitFor();
-    expect(await serverOpenShiftOf(cashier.email)).toMatchObject({ opening_balance: 5500, enable_cash_denomination: true });
+    const shift = (await serverOpenShiftOf(cashier.email))!;
+    expect(shift).toMatchObject({ opening_balance: 5500, enable_cash_denomination: true });
+    shiftId = shift.id;
   });
 
   it('takes a dine-in order at a table, paid in cash with change, and prints its receipt', async () => {
@@ -151,29 +157,28 @@ describe('a day of a till', () => {
     await chooseType('Dine-In');
     await page.getByLabel('Table').selectOption({ label: 'Table 1' });
     await addItems('Espresso', 'Espresso', 'Cola');
-    const net = await placeOrder();
+    const { uuid, net } = await placeOrder();
     await paymentDialog().getByRole('radio', { name: 'Cash' }).click();
     await paymentDialog().getByLabel('Received Amount').fill('1000');
     const change = readAmount(await paymentDialog().getByRole('status').innerText());
     expect(change).toBeCloseTo(1000 - net, 2);
-    const receipt = await pay('Cash', 1000);
+    const receipt = await pay('Cash');
 
-    const stored = await newestOrder();
-    day.dineIn = stored.uuid!;
-    expect(stored).toMatchObject({ order_type: 'Dine-In', status: 'Paid', net_amount: net, received: 1000 });
-    expect(stored.payments!.map((entry) => [entry.payment_method, entry.payment, entry.return])).toEqual([['Cash', net, change]]);
-    expect(receipt).toEqual(expect.arrayContaining(['Paid Order', 'Table: Table 1', 'Order Type: Dine-In', `Order No: ${stored.order_no}`]));
+    day.dineIn = uuid;
+    const order = await stored(uuid);
+    expect(order).toMatchObject({ order_type: 'Dine-In', status: 'Paid', net_amount: net, received: 1000 });
+    expect(order.payments!.map((entry) => [entry.payment_method, entry.payment, entry.return])).toEqual([['Cash', net, change]]);
+    expect(receipt).toEqual(expect.arrayContaining(['Paid Order', 'Table: Table 1', 'Order Type: Dine-In', `Order No: ${order.order_no}`]));
     expect(receipt).toContainEqual(`TOTAL: ${net.toFixed(2)}`);
   });
 
   it('takes a take-away order paid partly by card, the rest left for cash', async () => {
     await chooseType('Take-Away');
     await addItems('Cola', 'Cola');
-    await placeOrder();
+    const { uuid } = await placeOrder();
     const receipt = await pay('Card', 100);
-    const stored = await newestOrder();
-    day.takeAway = stored.uuid!;
-    expect(stored).toMatchObject({ order_type: 'Take-Away', status: 'Partially Paid', payment: 100 });
+    day.takeAway = uuid;
+    expect(await stored(uuid)).toMatchObject({ order_type: 'Take-Away', status: 'Partially Paid', payment: 100 });
     expect(receipt).toContain('UnPaid Order');
   });
 
@@ -181,28 +186,29 @@ describe('a day of a till', () => {
     await chooseType('Delivery');
     await page.getByLabel('Delivery area').selectOption({ label: 'Clifton' });
     await addItems('Espresso');
-    const net = await placeOrder();
+    const { uuid, net } = await placeOrder();
     await paymentDialog().getByRole('radio', { name: 'Cash' }).click();
     await paymentDialog().getByRole('button', { name: 'Exact' }).click();
     await paymentDialog().getByRole('status').filter({ hasText: 'Perfect amount' }).waitFor();
-    await pay('Cash', net);
-    const stored = await newestOrder();
-    day.delivery = stored.uuid!;
-    expect(stored).toMatchObject({ order_type: 'Delivery', status: 'Paid', delivery_fee: 150, net_amount: net });
+    const receipt = await pay('Cash');
+    day.delivery = uuid;
+    expect(await stored(uuid)).toMatchObject({ order_type: 'Delivery', status: 'Paid', delivery_fee: 150, net_amount: net, received: net });
+    expect(receipt).toEqual(expect.arrayContaining(['Paid Order', 'Order Type: Delivery']));
   });
 
   it('gives an employee a complementary meal', async () => {
     await chooseType('Employee-Order');
     await page.getByLabel('Employee').selectOption({ label: 'Bilal Ahmed' });
     await addItems('Espresso');
-    const net = await placeOrder();
+    const { uuid, net } = await placeOrder();
+    const printed = shell.jobs.length;
     await paymentDialog().getByRole('button', { name: 'Mark this order as complementary' }).click();
     await page.getByRole('dialog', { name: 'Mark as Complementary?' }).getByRole('button', { name: 'Yes' }).click();
     await toast('Order marked as complementary').waitFor();
     await toast('Receipt printed successfully').waitFor();
-    const stored = await newestOrder();
-    day.employee = stored.uuid!;
-    expect(stored).toMatchObject({ order_type: 'Employee-Order', status: 'Paid', payment_method: 'Complementary', received: 0, payment: net });
+    day.employee = uuid;
+    expect(await stored(uuid)).toMatchObject({ order_type: 'Employee-Order', status: 'Paid', payment_method: 'Complementary', received: 0, payment: net });
+    expect(customerReceipt(printed)).toEqual(expect.arrayContaining(['Paid Order', 'Payment Method: Complementary']));
   });
 
   it('records an expense paid from the drawer', async () => {
@@ -231,6 +237,8 @@ describe('a day of a till', () => {
       const sold = await serverOrderRecord(uuid!);
       expect(sold).toMatchObject({ status: 'Paid' });
       await expect.poll(() => storedOrder(uuid!), { timeout: 15_000 }).toMatchObject({ id: sold!.id, status: 'Paid', net_amount: sold!.net_amount });
+      // It came over the realtime connection, not a later pull.
+      expect(realtimeFrames.some((frame) => frame.includes('OrderCreated') && frame.includes(uuid!))).toBe(true);
     } finally {
       await other?.close();
     }
