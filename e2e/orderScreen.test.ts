@@ -24,10 +24,21 @@ interface StoredOrder {
   employee_id: unknown;
   id: number | null;
   created_at: string;
+  special_instruction: string;
 }
 
-function storedOrders(): Promise<StoredOrder[]> {
-  return page.evaluate(
+/**
+ * Every order this test places carries this mark in its special instructions: orders of earlier
+ * tests reach the till too, by the pull from the server, and are no business of this one.
+ */
+const MARK = `order-screen-${Date.now()}`;
+
+async function markOrder(): Promise<void> {
+  await page.getByPlaceholder('Special Instructions...').fill(MARK);
+}
+
+async function storedOrders(): Promise<StoredOrder[]> {
+  const all = await page.evaluate(
     () =>
       new Promise<StoredOrder[]>((resolve, reject) => {
         const open = indexedDB.open('QuenvoralPOSDB');
@@ -41,6 +52,7 @@ function storedOrders(): Promise<StoredOrder[]> {
         };
       }),
   );
+  return all.filter((order) => order.special_instruction === MARK);
 }
 
 /** The amount a totals row shows, read as a number ("Rs 1,043.50" gives 1043.5). */
@@ -75,6 +87,7 @@ async function clearCart(): Promise<void> {
 /** Places the order, then waits for the payment hand-off and leaves the order unpaid. */
 async function placeOrder(): Promise<StoredOrder> {
   const before = (await storedOrders()).length;
+  await markOrder();
   await page.getByRole('button', { name: 'Place Order' }).click();
   await page.getByRole('dialog').waitFor();
   const orders = await storedOrders();
@@ -101,6 +114,7 @@ afterAll(() => terminal?.close());
 describe('the order screen', () => {
   it('refuses an order while the cashier has no open shift, with the way to the shift page', async () => {
     await addItems('Espresso');
+    await markOrder();
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.getByText('No active shift. Please start your shift before placing orders.').first().waitFor();
     const confirm = page.getByRole('dialog', { name: 'No active shift' });
@@ -115,6 +129,7 @@ describe('the order screen', () => {
     ['an employee order without the employee', async () => chooseType('Employee-Order'), 'Please select an employee for Employee-Order'],
   ])('refuses %s with its reason and stores nothing', async (_case, prepare, message) => {
     await prepare();
+    await markOrder();
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.getByText(message).first().waitFor();
     expect(await storedOrders()).toHaveLength(0);
@@ -128,6 +143,7 @@ describe('the order screen', () => {
     const shown = { net: await shownAmount('Amount to Pay'), gross: await shownAmount('Sub Total'), fees: await shownAmount('Tax & Fee') };
 
     const before = (await storedOrders()).length;
+    await markOrder();
     await page.getByRole('button', { name: 'Place Order' }).dblclick();
     await page.getByRole('dialog').waitFor();
     const orders = await storedOrders();

@@ -84,9 +84,9 @@ describe('the settings page', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Take-Away', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: /Fries/ }).first().click();
     await page.getByRole('button', { name: 'Place Order' }).click();
-    await expect.poll(async () => (await readOrders(page)).map((order) => [order.order_type, order.order_no.replace(/\d+$/, 'N')])).toEqual([
-      ['Take-Away', 'T9-N'],
-    ]);
+    // Orders of earlier tests reach this till too, by the pull from the server: only this one carries the new prefix.
+    const withNewPrefix = async () => (await readOrders(page)).filter((order) => order.order_no.startsWith('T9-'));
+    await expect.poll(async () => (await withNewPrefix()).map((order) => order.order_type)).toEqual(['Take-Away']);
     expect(terminal.pageErrors).toEqual([]);
   });
 });
