@@ -14,7 +14,8 @@ import { openTerminal, unlock, type TerminalPage } from './terminalPage';
 import { setUpTerminal } from './tillPage';
 
 const cashier = { name: 'Hina Baig', email: 'hina-day@harbour-kitchen.test', pin: '8462' };
-const EXPENSE = { title: 'Ice for the drinks', amount: 250 };
+// Not in Groceries: the expenses page's own test exports today's Groceries.
+const EXPENSE = { title: 'Ice for the drinks', category: 'Repairs', amount: 250 };
 
 let terminal: TerminalPage;
 let page: Page;
@@ -213,10 +214,10 @@ describe('a day of a till', () => {
 
   it('records an expense paid from the drawer', async () => {
     await openFromRail('Expenses');
-    await page.locator('option', { hasText: 'Groceries' }).first().waitFor({ state: 'attached' });
+    await page.locator('option', { hasText: EXPENSE.category }).first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Add Expense' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Expense' });
-    await dialog.getByLabel('Category *').selectOption({ label: 'Groceries' });
+    await dialog.getByLabel('Category *').selectOption({ label: EXPENSE.category });
     await dialog.getByLabel('Title *').fill(EXPENSE.title);
     await dialog.getByLabel('Amount *').fill(String(EXPENSE.amount));
     await dialog.getByLabel('Payment Method *').selectOption({ label: 'Cash' });

@@ -89,6 +89,8 @@ describe('the expenses page', () => {
   });
 
   it('exports the tricky row with its quotes, line break and formula guard', async () => {
+    // Other tests record expenses of the restaurant today too, in other categories.
+    await page.getByRole('combobox', { name: /^Category/ }).selectOption({ label: 'Groceries' });
     await page.getByRole('button', { name: 'Export' }).click();
     const dialog = page.getByRole('dialog', { name: 'Export expenses' });
     for (const column of ['Expense Date', 'Category', 'Payment method', 'Paid To', 'Added By']) await dialog.getByLabel(column).uncheck();
