@@ -9,6 +9,7 @@ import { startChildTerminal, type ChildTerminal } from '../src/ui/core/sync/test
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
 import { DEMO_STAFF, secondTillOfDemoRestaurant, serverExpensesTitled, serverOpenShiftOf, serverOrderRecord, serverShift } from './backOffice';
 import { addCashier } from './backOfficePages';
+import { addItems, chooseType, localRecords, readAmount, shownAmount } from './orderScreenKit';
 import { exposeShellPrinting, SHELL_PRINTER, startShellPrinting } from './shellPrinting';
 import { openTerminal, unlock, type TerminalPage } from './terminalPage';
 import { setUpTerminal } from './tillPage';
@@ -30,32 +31,12 @@ const realtimeFrames: string[] = [];
 const toast = (text: string) => page.locator('[data-sonner-toast]').filter({ hasText: text }).first();
 const paymentDialog = () => page.getByRole('dialog', { name: 'Order Payment' });
 
-/** A figure of a screen as a number ("Rs 1,043.50" gives 1043.5). */
-const readAmount = (text: string) => Number(text.replace(/[^\d.]/g, ''));
-
 async function openFromRail(entry: string): Promise<void> {
   await page.getByRole('complementary', { name: 'Navigation' }).getByRole('link', { name: entry, exact: true }).click();
 }
 
 async function countNotes(notes: Record<string, number>): Promise<void> {
   for (const [note, counted] of Object.entries(notes)) await page.getByRole('dialog').getByLabel(note, { exact: true }).fill(String(counted));
-}
-
-async function addItems(...names: string[]): Promise<void> {
-  for (const name of names) {
-    const quantity = page.getByLabel(`Quantity of ${name}`);
-    const before = (await quantity.count()) ? Number(await quantity.inputValue()) : 0;
-    await page.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
-    await expect.poll(async () => ((await quantity.count()) ? Number(await quantity.inputValue()) : 0)).toBe(before + 1);
-  }
-}
-
-async function chooseType(type: string): Promise<void> {
-  await page.getByRole('group', { name: 'Order type' }).getByRole('button', { name: type, exact: true }).click();
-}
-
-async function amountToPay(): Promise<number> {
-  return readAmount(await page.getByRole('group', { name: 'Totals' }).locator('.row', { hasText: 'Amount to Pay' }).locator('.amount').innerText());
 }
 
 async function dialogFigure(name: string): Promise<number> {
@@ -65,13 +46,13 @@ async function dialogFigure(name: string): Promise<number> {
 
 /** Places the cart's order; the payment dialog opens on it. Answers the stored order's uuid and what the screen asked for. */
 async function placeOrder(): Promise<{ uuid: string; net: number }> {
-  const net = await amountToPay();
-  const before = new Set((await localRecords<OrderRecord>('orders')).map((order) => order.uuid));
+  const net = await shownAmount(page, 'Amount to Pay');
+  const before = new Set((await localRecords<OrderRecord>(page, 'orders')).map((order) => order.uuid));
   await page.getByRole('button', { name: 'Place Order' }).click();
   await paymentDialog().waitFor();
   expect(await dialogFigure('Net Amount')).toBe(net);
   // Orders of other tills reach this one through the pull too: this till's order is the one of this shift.
-  const placed = (await localRecords<OrderRecord>('orders')).filter((order) => !before.has(order.uuid) && order.shift_id === shiftId);
+  const placed = (await localRecords<OrderRecord>(page, 'orders')).filter((order) => !before.has(order.uuid) && order.shift_id === shiftId);
   expect(placed).toHaveLength(1);
   return { uuid: placed[0]!.uuid!, net };
 }
@@ -98,25 +79,7 @@ function customerReceipt(since: number): string[] {
 
 // ---- what the terminal stores ----
 
-function localRecords<T>(store: string): Promise<T[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<T[]>((resolve, reject) => {
-        const open = indexedDB.open('QuenvoralPOSDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction(name).objectStore(name).getAll();
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result as T[]);
-          };
-        };
-      }),
-    store,
-  );
-}
-
-const storedOrder = async (uuid: string) => (await localRecords<OrderRecord>('orders')).find((order) => order.uuid === uuid);
+const storedOrder = async (uuid: string) => (await localRecords<OrderRecord>(page, 'orders')).find((order) => order.uuid === uuid);
 const stored = async (uuid: string) => (await storedOrder(uuid))!;
 
 /** The day's orders of this till, by what the cashier did with them. */
@@ -133,7 +96,7 @@ afterAll(() => terminal?.close());
 describe('a day of a till', () => {
   it('is activated with a fresh code and set up by the wizard with the shell’s printer', async () => {
     await setUpTerminal(page);
-    const printers = await localRecords<{ config: { printerName: string } }>('printers');
+    const printers = await localRecords<{ config: { printerName: string } }>(page, 'printers');
     expect(printers.map((printer) => printer.config.printerName)).toContain(SHELL_PRINTER);
   });
 
@@ -155,9 +118,9 @@ describe('a day of a till', () => {
 
   it('takes a dine-in order at a table, paid in cash with change, and prints its receipt', async () => {
     await openFromRail('POS');
-    await chooseType('Dine-In');
+    await chooseType(page, 'Dine-In');
     await page.getByLabel('Table').selectOption({ label: 'Table 1' });
-    await addItems('Espresso', 'Espresso', 'Cola');
+    await addItems(page, 'Espresso', 'Espresso', 'Cola');
     const { uuid, net } = await placeOrder();
     await paymentDialog().getByRole('radio', { name: 'Cash' }).click();
     await paymentDialog().getByLabel('Received Amount').fill('1000');
@@ -174,8 +137,8 @@ describe('a day of a till', () => {
   });
 
   it('takes a take-away order paid partly by card, the rest left for cash', async () => {
-    await chooseType('Take-Away');
-    await addItems('Cola', 'Cola');
+    await chooseType(page, 'Take-Away');
+    await addItems(page, 'Cola', 'Cola');
     const { uuid } = await placeOrder();
     const receipt = await pay('Card', 100);
     day.takeAway = uuid;
@@ -184,9 +147,9 @@ describe('a day of a till', () => {
   });
 
   it('takes a delivery to an area with its fee, paid with the exact cash', async () => {
-    await chooseType('Delivery');
+    await chooseType(page, 'Delivery');
     await page.getByLabel('Delivery area').selectOption({ label: 'Clifton' });
-    await addItems('Espresso');
+    await addItems(page, 'Espresso');
     const { uuid, net } = await placeOrder();
     await paymentDialog().getByRole('radio', { name: 'Cash' }).click();
     await paymentDialog().getByRole('button', { name: 'Exact' }).click();
@@ -198,9 +161,9 @@ describe('a day of a till', () => {
   });
 
   it('gives an employee a complementary meal', async () => {
-    await chooseType('Employee-Order');
+    await chooseType(page, 'Employee-Order');
     await page.getByLabel('Employee').selectOption({ label: 'Bilal Ahmed' });
-    await addItems('Espresso');
+    await addItems(page, 'Espresso');
     const { uuid, net } = await placeOrder();
     const printed = shell.jobs.length;
     await paymentDialog().getByRole('button', { name: 'Mark this order as complementary' }).click();

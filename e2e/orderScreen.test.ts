@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STAFF, endOpenShiftOf, openShiftFor, serverOrder } from './backOffice';
+import { addItems, chooseType, localRecords, shownAmount } from './orderScreenKit';
 import { apiPath, type TerminalPage } from './terminalPage';
 import { openTill } from './tillPage';
 
@@ -38,44 +39,7 @@ async function markOrder(): Promise<void> {
 }
 
 async function storedOrders(): Promise<StoredOrder[]> {
-  const all = await page.evaluate(
-    () =>
-      new Promise<StoredOrder[]>((resolve, reject) => {
-        const open = indexedDB.open('QuenvoralPOSDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('orders').objectStore('orders').getAll();
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result as StoredOrder[]);
-          };
-        };
-      }),
-  );
-  return all.filter((order) => order.special_instruction === MARK);
-}
-
-/** The amount a totals row shows, read as a number ("Rs 1,043.50" gives 1043.5). */
-async function shownAmount(label: string): Promise<number> {
-  const row = page.getByRole('group', { name: 'Totals' }).locator('.row', { hasText: label });
-  const text = await row.locator('.amount').innerText();
-  return Number(text.replace(/[^\d.]/g, ''));
-}
-
-const item = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
-
-/** Taps each item on the menu and waits for its cart line to show the new quantity. */
-async function addItems(...names: string[]): Promise<void> {
-  for (const name of names) {
-    const quantity = page.getByLabel(`Quantity of ${name}`);
-    const before = (await quantity.count()) ? Number(await quantity.inputValue()) : 0;
-    await item(name).click();
-    await expect.poll(async () => ((await quantity.count()) ? Number(await quantity.inputValue()) : 0)).toBe(before + 1);
-  }
-}
-
-async function chooseType(type: string): Promise<void> {
-  await page.getByRole('group', { name: 'Order type' }).getByRole('button', { name: type, exact: true }).click();
+  return (await localRecords<StoredOrder>(page, 'orders')).filter((order) => order.special_instruction === MARK);
 }
 
 async function clearCart(): Promise<void> {
@@ -113,7 +77,7 @@ afterAll(() => terminal?.close());
 
 describe('the order screen', () => {
   it('refuses an order while the cashier has no open shift, with the way to the shift page', async () => {
-    await addItems('Espresso');
+    await addItems(page, 'Espresso');
     await markOrder();
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.getByText('No active shift. Please start your shift before placing orders.').first().waitFor();
@@ -125,8 +89,8 @@ describe('the order screen', () => {
 
   it.each([
     ['an empty cart', async () => clearCart(), 'Please add at least one item to the order'],
-    ['a delivery without its area', async () => (await chooseType('Delivery'), await addItems('Espresso')), 'Please select a delivery area / zone for delivery order'],
-    ['an employee order without the employee', async () => chooseType('Employee-Order'), 'Please select an employee for Employee-Order'],
+    ['a delivery without its area', async () => (await chooseType(page, 'Delivery'), await addItems(page, 'Espresso')), 'Please select a delivery area / zone for delivery order'],
+    ['an employee order without the employee', async () => chooseType(page, 'Employee-Order'), 'Please select an employee for Employee-Order'],
   ])('refuses %s with its reason and stores nothing', async (_case, prepare, message) => {
     await prepare();
     await markOrder();
@@ -137,10 +101,10 @@ describe('the order screen', () => {
 
   it('saves a dine-in order once for a double click, with the figures shown, and pushes it once', async () => {
     await clearCart();
-    await chooseType('Dine-In');
+    await chooseType(page, 'Dine-In');
     await page.getByLabel('Table').selectOption({ label: 'Table 1' });
-    await addItems('Espresso', 'Espresso', 'Cola');
-    const shown = { net: await shownAmount('Amount to Pay'), gross: await shownAmount('Sub Total'), fees: await shownAmount('Tax & Fee') };
+    await addItems(page, 'Espresso', 'Espresso', 'Cola');
+    const shown = { net: await shownAmount(page, 'Amount to Pay'), gross: await shownAmount(page, 'Sub Total'), fees: await shownAmount(page, 'Tax & Fee') };
 
     const before = (await storedOrders()).length;
     await markOrder();
@@ -157,25 +121,25 @@ describe('the order screen', () => {
   });
 
   it('charges a delivery area its fee, and nothing once the sub total reaches its free-delivery threshold', async () => {
-    await chooseType('Delivery');
+    await chooseType(page, 'Delivery');
     await page.getByLabel('Delivery area').selectOption({ label: 'Clifton' });
-    await addItems('Espresso');
-    const feesWithArea = await shownAmount('Tax & Fee');
-    await addItems(...Array.from({ length: 9 }, () => 'Espresso'));
-    expect(await shownAmount('Sub Total')).toBe(3000);
+    await addItems(page, 'Espresso');
+    const feesWithArea = await shownAmount(page, 'Tax & Fee');
+    await addItems(page, ...Array.from({ length: 9 }, () => 'Espresso'));
+    expect(await shownAmount(page, 'Sub Total')).toBe(3000);
     // Clifton delivers free from 3,000: only the restaurant's own fees remain.
-    expect(await shownAmount('Tax & Fee')).toBeCloseTo(feesWithArea - 150, 2);
-    const shown = await shownAmount('Amount to Pay');
+    expect(await shownAmount(page, 'Tax & Fee')).toBeCloseTo(feesWithArea - 150, 2);
+    const shown = await shownAmount(page, 'Amount to Pay');
     const stored = await placeOrder();
     expect(stored).toMatchObject({ order_type: 'Delivery', delivery_fee: 0, net_amount: shown, table_id: '' });
     placed.push({ uuid: stored.uuid, expected: { delivery_fee: 0, net_amount: shown } });
   });
 
   it('saves a delivery below the threshold with the area fee the screen showed', async () => {
-    await chooseType('Delivery');
+    await chooseType(page, 'Delivery');
     await page.getByLabel('Delivery area').selectOption({ label: 'Clifton' });
-    await addItems('Espresso');
-    const shown = await shownAmount('Amount to Pay');
+    await addItems(page, 'Espresso');
+    const shown = await shownAmount(page, 'Amount to Pay');
     const stored = await placeOrder();
     expect(stored).toMatchObject({ delivery_fee: 150, net_amount: shown });
     placed.push({ uuid: stored.uuid, expected: { delivery_fee: 150, net_amount: shown } });
@@ -185,10 +149,10 @@ describe('the order screen', () => {
     ['Take-Away', async () => undefined],
     ['Employee-Order', async () => void (await page.getByLabel('Employee').selectOption({ label: 'Bilal Ahmed' }))],
   ])('saves a %s order', async (type, fillFields) => {
-    await chooseType(type);
+    await chooseType(page, type);
     await fillFields();
-    await addItems('Cola');
-    const shown = await shownAmount('Amount to Pay');
+    await addItems(page, 'Cola');
+    const shown = await shownAmount(page, 'Amount to Pay');
     const stored = await placeOrder();
     expect(stored).toMatchObject({ order_type: type, net_amount: shown, delivery_area_id: null });
     placed.push({ uuid: stored.uuid, expected: { order_type: type, net_amount: shown } });
