@@ -15,6 +15,8 @@ import { openTerminal, unlock, type TerminalPage } from './terminalPage';
 import { setUpTerminal } from './tillPage';
 
 const cashier = { name: 'Hina Baig', email: 'hina-day@harbour-kitchen.test', pin: '8462' };
+/** The drawer's float at the start of the day. */
+const FLOAT = 5500;
 // Not in Groceries: the expenses page's own test exports today's Groceries.
 const EXPENSE = { title: 'Ice for the drinks', category: 'Repairs', amount: 250 };
 
@@ -107,12 +109,12 @@ describe('a day of a till', () => {
     await page.getByRole('button', { name: 'Start Work Shift' }).click();
     await page.getByRole('dialog', { name: 'Start New Shift' }).waitFor();
     await countNotes({ '1000': 4, '500': 2, '100': 5 });
-    await expect(page.getByRole('dialog').getByLabel('Opening Balance').inputValue()).resolves.toBe('5500');
+    await expect(page.getByRole('dialog').getByLabel('Opening Balance').inputValue()).resolves.toBe(String(FLOAT));
     await page.getByRole('button', { name: 'Confirm & Start Shift' }).click();
     await toast('Shift started successfully!').waitFor();
     await page.getByText('Active Shift', { exact: true }).waitFor();
     const shift = (await serverOpenShiftOf(cashier.email))!;
-    expect(shift).toMatchObject({ opening_balance: 5500, enable_cash_denomination: true });
+    expect(shift).toMatchObject({ opening_balance: FLOAT, enable_cash_denomination: true });
     shiftId = shift.id;
   });
 
@@ -213,23 +215,24 @@ describe('a day of a till', () => {
     await terminal.context.setOffline(true);
     await terminal.context.setOffline(false);
     for (const uuid of Object.values(day)) {
-      const stored = (await storedOrder(uuid))!;
-      await expect.poll(async () => (await serverOrderRecord(uuid))?.payments?.length ?? 0, { timeout: 30_000 }).toBe(stored.payments!.length);
+      const order = await stored(uuid);
+      await expect.poll(async () => (await serverOrderRecord(uuid))?.payments?.length ?? 0, { timeout: 30_000 }).toBe(order.payments!.length);
       expect(await serverOrderRecord(uuid)).toMatchObject({
-        order_type: stored.order_type,
-        status: stored.status,
-        net_amount: stored.net_amount,
-        payment: stored.payment,
+        order_type: order.order_type,
+        status: order.status,
+        gross_amount: order.gross_amount,
+        net_amount: order.net_amount,
+        payment: order.payment,
       });
     }
   });
 
   it('prints the shift report with the day’s payments and the expense, and ends the shift with the drawer counted', async () => {
-    const orders = await Promise.all(Object.values(day).map(async (uuid) => (await storedOrder(uuid))!));
+    const orders = await Promise.all(Object.values(day).map(stored));
     const paidBy = (method: string) => orders.flatMap((order) => order.payments ?? []).filter((entry) => entry.payment_method === method);
     const total = (entries: ReturnType<typeof paidBy>) => entries.reduce((sum, entry) => sum + Number(entry.payment), 0);
     const cash = total(paidBy('Cash'));
-    const cashInHand = 5500 + cash - EXPENSE.amount;
+    const cashInHand = FLOAT + cash - EXPENSE.amount;
 
     await openFromRail('Shift');
     await page.getByRole('heading', { name: 'Order Status Summary' }).waitFor();
@@ -241,7 +244,7 @@ describe('a day of a till', () => {
     const report = printedText(shell.jobs.at(-1)!);
     const line = (label: string, amount: number) => expect(report).toContainEqual(expect.stringMatching(new RegExp(`^${label.replace(/[()]/g, '\\$&')} +${amount.toFixed(2)}$`)));
     expect(report).toContainEqual(expect.stringMatching(new RegExp(`^User +${cashier.name}$`)));
-    line('Opening Balance', 5500);
+    line('Opening Balance', FLOAT);
     line('Total Expense', EXPENSE.amount);
     line('Cash In Hand', cashInHand);
     line('Complementary', total(paidBy('Complementary')));
@@ -252,11 +255,12 @@ describe('a day of a till', () => {
 
     const open = (await serverOpenShiftOf(cashier.email))!;
     const figures = (await serverShift(open.id))!.summary;
-    expect(figures).toMatchObject({ opening_balance: 5500, total_expenses: EXPENSE.amount, cash_in_hand: cashInHand });
+    expect(figures).toMatchObject({ opening_balance: FLOAT, total_expenses: EXPENSE.amount, cash_in_hand: cashInHand });
 
     await page.getByRole('button', { name: 'End Shift' }).click();
     await page.getByRole('dialog', { name: 'End Shift' }).waitFor();
-    await countNotes({ '1000': 5, '500': 1, '100': Math.floor((cashInHand - 5500) / 100) });
+    // The float stays in notes of 1000 and 500; the day's cash is counted in notes of 100, its coins kept aside.
+    await countNotes({ '1000': 5, '500': 1, '100': Math.floor((cashInHand - FLOAT) / 100) });
     const closing = Number(await page.getByRole('dialog').getByLabel('Closing Balance').inputValue());
     await page.getByRole('button', { name: 'End Shift Now' }).click();
     await toast('Shift ended successfully!').waitFor();
