@@ -14,7 +14,7 @@ import { exposeShellPrinting, SHELL_PRINTER, startShellPrinting } from './shellP
 import { openTerminal, unlock, type TerminalPage } from './terminalPage';
 import { setUpTerminal } from './tillPage';
 
-const cashier = { name: 'Hina Baig', email: 'hina-day@harbour-kitchen.test', pin: '8462' };
+const cashier = { name: 'Samina Qadir', email: 'samina@harbour-kitchen.test', pin: '8462' };
 /** The drawer's float at the start of the day. */
 const FLOAT = 5500;
 // Not in Groceries: the expenses page's own test exports today's Groceries.

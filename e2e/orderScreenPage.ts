@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readServerConfig } from '../server/config';
+import { DEMO_CASHIERS } from '../server/seed/demoCatalogue';
 import { launchChromium } from './chromium';
 import { issueDemoActivationCode } from './backOffice';
 
@@ -65,13 +66,14 @@ export async function openOrderScreen(): Promise<OrderScreenPage> {
     const page = await (await browser.newContext({ viewport: { width: 1366, height: 900 } })).newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.waitForFunction(() => window.core !== undefined);
-    const pin = readServerConfig(process.env).demo!.cashierPins[0]!;
+    const [cashierName, pin] = [DEMO_CASHIERS[0]!.name, readServerConfig(process.env).demo!.cashierPins[0]!];
     await page.evaluate(
-      async ({ code, pin }) => {
+      async ({ code, cashierName, pin }) => {
         const { DeviceAuthService, CashierProfileService, restaurantService, ShiftService, localDb } = window.core;
         await DeviceAuthService.activateTerminal(code);
         await localDb.setSetting('hasCompletedOnboarding', true);
-        const [cashier] = await CashierProfileService.getProfiles();
+        // By name: the lock screen's order puts cashiers with an open shift first, and other tests leave theirs open.
+        const cashier = (await CashierProfileService.getProfiles()).find((profile) => profile.name === cashierName);
         const unlocked = await CashierProfileService.unlockWithPin(cashier!.id, pin);
         if (!unlocked.success) throw new Error(unlocked.message);
         await restaurantService.syncFromDeviceBootstrap();
@@ -82,7 +84,7 @@ export async function openOrderScreen(): Promise<OrderScreenPage> {
           if (!started.success) throw new Error(String(started.message));
         }
       },
-      { code: await issueDemoActivationCode(), pin },
+      { code: await issueDemoActivationCode(), cashierName, pin },
     );
     await page.evaluate(() => window.showOrderScreen());
     await page.getByRole('button', { name: /Classic Burger/ }).first().waitFor();
