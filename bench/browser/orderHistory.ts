@@ -3,9 +3,15 @@
 import type { Page } from 'playwright-core';
 import './pageGlobals';
 
+/** When the orders were saved: from `start`, `spacingMs` apart (by default from 2024-01-01, a minute apart). */
+export interface HistoryTimes {
+  start: number;
+  spacingMs: number;
+}
+
 /** Stores `count` orders of the server's shape, each with three lines and a payment (about 2 KB). */
-export async function seedOrderHistory(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (total) => {
+export async function seedOrderHistory(page: Page, count: number, times: HistoryTimes = { start: Date.UTC(2024, 0, 1), spacingMs: 60_000 }): Promise<void> {
+  await page.evaluate(async ({ total, start, spacingMs }) => {
     const line = (id: number, price: number, quantity: number) => ({
       id,
       identifier: `${id}_3_11,12`,
@@ -21,7 +27,6 @@ export async function seedOrderHistory(page: Page, count: number): Promise<void>
       notes: '',
       dealSelections: {},
     });
-    const start = Date.UTC(2024, 0, 1);
     const orders = Array.from({ length: total }, (_, i) => {
       const details = [line(1 + (i % 40), 450, 2), line(41 + (i % 25), 120, 1), line(70 + (i % 9), 300, 3)];
       const net = 1920;
@@ -32,14 +37,14 @@ export async function seedOrderHistory(page: Page, count: number): Promise<void>
         invoice_no: `INV-${100_000 + i}`,
         order_type: i % 3 === 0 ? 'Dine-In' : 'Take-Away',
         status: 'Paid',
-        created_at: new Date(start + i * 60_000).toISOString(),
+        created_at: new Date(start + i * spacingMs).toISOString(),
         customer_name: `Customer ${i % 500}`,
         contact_no: '03001234567',
         table_id: i % 3 === 0 ? 1 + (i % 12) : null,
         gross_amount: net,
         discount: 0,
         net_amount: net,
-        payments: [{ id: i + 1, payment_method: 'Cash', received: 2000, payment: net, return: 80, created_at: new Date(start + i * 60_000).toISOString() }],
+        payments: [{ id: i + 1, payment_method: 'Cash', received: 2000, payment: net, return: 80, created_at: new Date(start + i * spacingMs).toISOString() }],
         received: 2000,
         payment: net,
         return: 80,
@@ -53,5 +58,5 @@ export async function seedOrderHistory(page: Page, count: number): Promise<void>
       };
     });
     await window.core.localDb.replaceAll('orders', orders);
-  }, count);
+  }, { total: count, ...times });
 }

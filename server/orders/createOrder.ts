@@ -4,7 +4,7 @@ import type { StoredOrder } from '../data/orders';
 import type { Repositories } from '../data/repositories';
 import type { Restaurant } from '../data/restaurants';
 import { readOrderKey, readOrderRequest, type OrderInput, type OrderKey } from './orderRequest';
-import { computeOrderTotals, paymentStatus, remainingAmount, sumPayments } from './orderTotals';
+import { paymentStatus, remainingAmount, sumPayments, totalsWithPayments } from './orderTotals';
 import { salesTaxRateOf } from './paymentMethods';
 import { recordVoucherUse } from './vouchers';
 
@@ -35,14 +35,10 @@ export function createOrder(repos: Repositories, cashier: CashierIdentity, body:
 
 function storeOrder(repos: Repositories, cashier: CashierIdentity, restaurant: Restaurant, input: OrderInput, now: number): number {
   const { lines, payments, ...fields } = input;
-  const lastPayment = payments.at(-1);
-  const totals = computeOrderTotals({
-    lines,
-    orderType: input.order_type,
-    discount: input,
-    restaurant,
-    taxRate: lastPayment ? salesTaxRateOf(repos, restaurant.id, lastPayment.payment_method) : null,
-  });
+  const totals = totalsWithPayments(
+    { lines, orderType: input.order_type, discount: input, restaurant },
+    payments.map((payment) => ({ taxRate: salesTaxRateOf(repos, restaurant.id, payment.payment_method), payment: payment.payment })),
+  );
   const sums = sumPayments(payments);
 
   const orderId = repos.orders.insert({

@@ -14,11 +14,12 @@ import { localDateTime } from '../time/localTime';
 import { readDiscountType, type PaymentInput } from './orderRequest';
 import {
   COMPLEMENTARY_METHOD,
-  computeOrderTotals,
   discountProblem,
   grossAmount,
   paymentStatus,
   remainingAmount,
+  settledOf,
+  settlePayment,
   sumPayments,
   type OrderDiscount,
 } from './orderTotals';
@@ -85,14 +86,15 @@ export function addOrderPayment(repos: Repositories, cashier: CashierIdentity, b
     const discountId = takesDiscount ? (request.discount_id ?? order.discount_id) : order.discount_id;
     const voucherCode = takesDiscount ? (request.voucher_code ?? order.voucher_code) : order.voucher_code;
 
-    const totals = computeOrderTotals({
-      lines,
-      orderType: order.order_type,
-      discount,
-      restaurant,
-      taxRate: salesTaxRateOf(repos, restaurant.id, method),
-    });
-    const left = remainingAmount(totals.net_amount, order.payment);
+    // Earlier payments keep their tax: this one is taxed at its own method's rate on what it settles.
+    const tender = settlePayment(
+      { lines, orderType: order.order_type, discount, restaurant },
+      settledOf(order, payments.length),
+      salesTaxRateOf(repos, restaurant.id, method),
+      request.payment,
+    );
+    const left = tender.due;
+    const { totals } = tender;
     // An order of net 0 that nobody has paid yet may still take its (empty) payment and be settled.
     if (payments.length > 0 && left === 0) refuse(422, 'Nothing is left to pay on this order.');
     if (request.payment > left + CENT) {

@@ -1,8 +1,17 @@
 // An order's derived figures, computed by the terminal's own money module so that both show the
-// same amounts: fees by the restaurant's switches, sales tax by the rate of the last payment's
-// method, two-decimal rounding by the terminal's own helper.
+// same amounts: fees by the restaurant's switches, sales tax by each payment's own method on the
+// share of the order it settles, two-decimal rounding by the terminal's own helper.
 import { roundMoney } from '../../src/common/money';
-import { computeOrderTotals as computeTerminalTotals, linesGross, type TotalsRules } from '../../src/common/totals/orderTotals';
+import {
+  computeOrderTotals as computeTerminalTotals,
+  linesGross,
+  settleTender,
+  totalsAfterPayments,
+  type SettledPayments,
+  type Tender,
+  type TotalsInput as TerminalTotalsInput,
+  type TotalsRules,
+} from '../../src/common/totals/orderTotals';
 import type { OrderLineRow, OrderRow, PaymentRow } from '../data/orders';
 import type { Restaurant } from '../data/restaurants';
 
@@ -73,13 +82,35 @@ function totalsRules(restaurant: FeeSettings): TotalsRules {
   };
 }
 
-/** The terminal's own computation, so that server and terminal can never show different amounts. */
-export function computeOrderTotals({ lines, orderType, discount, restaurant, taxRate }: TotalsInput): OrderTotals {
-  const { tip: _tip, ...totals } = computeTerminalTotals(
-    { lines: unitAmounts(lines), order_type: orderType, discount_type: discount.discount_type, discount_amount: discount.discount_amount, salesTaxRate: taxRate },
-    totalsRules(restaurant),
-  );
+function terminalInput({ lines, orderType, discount }: OrderFigureInput): Omit<TerminalTotalsInput, 'salesTaxRate'> {
+  return { lines: unitAmounts(lines), order_type: orderType, discount_type: discount.discount_type, discount_amount: discount.discount_amount };
+}
+
+function withoutTip({ tip: _tip, ...totals }: OrderTotals & { tip: number }): OrderTotals {
   return totals;
+}
+
+/** The terminal's own computation, so that server and terminal can never show different amounts. */
+export function computeOrderTotals(input: TotalsInput): OrderTotals {
+  return withoutTip(computeTerminalTotals({ ...terminalInput(input), salesTaxRate: input.taxRate }, totalsRules(input.restaurant)));
+}
+
+export type OrderFigureInput = Omit<TotalsInput, 'taxRate'>;
+
+/** What the order's payments so far applied and the tax within it; null before its first payment. */
+export function settledOf(order: Pick<OrderRow, 'payment' | 'sales_tax'>, paymentCount: number): SettledPayments | null {
+  return paymentCount > 0 ? { paid: order.payment, salesTax: order.sales_tax } : null;
+}
+
+/** One more payment of `amount`, taxed at its method's rate on the share of the order it settles. */
+export function settlePayment(input: OrderFigureInput, settled: SettledPayments | null, taxRate: number, amount: number): Tender {
+  return settleTender({ ...terminalInput(input), settled, salesTaxRate: taxRate, received: amount, complementary: false }, totalsRules(input.restaurant));
+}
+
+/** The figures of an order whose payments arrive with it, each taxed at its own method's rate, in order. */
+export function totalsWithPayments(input: OrderFigureInput, payments: ReadonlyArray<{ taxRate: number; payment: number }>): OrderTotals {
+  const taken = payments.map(({ taxRate, payment }) => ({ salesTaxRate: taxRate, payment }));
+  return withoutTip(totalsAfterPayments({ ...terminalInput(input), salesTaxRate: null }, taken, totalsRules(input.restaurant)));
 }
 
 export type PaymentAmounts = Pick<PaymentRow, 'received' | 'payment' | 'return_amount'>;

@@ -190,9 +190,19 @@ describe('POST /orders/create', () => {
       { discount: 60, discount_amount: 10, sales_tax: 0, net_amount: 591, status: 'Partially Paid', remaining_amount: 291 },
     ],
     [
-      'a flat discount, taxed at the last payment’s method',
-      { discount_type: 'Flat', discount_amount: 100, payments: [paymentEntry('Cash', 100), paymentEntry('Mobile Wallet', 461)] },
-      { discount: 100, sales_tax: 10, net_amount: 561, status: 'Paid', payment_method: 'Cash' },
+      'a flat discount, each payment taxed at its own method on its share',
+      { discount_type: 'Flat', discount_amount: 100, payments: [paymentEntry('Cash', 100), paymentEntry('Mobile Wallet', 459.19)] },
+      { discount: 100, sales_tax: 8.19, net_amount: 559.19, status: 'Paid', payment_method: 'Cash' },
+    ],
+    [
+      'card part, then cash: the card’s tax on its share only',
+      { payments: [paymentEntry('Card', 300), paymentEntry('Cash', 400, 364.22)] },
+      { sales_tax: 13.22, net_amount: 664.22, payment: 664.22, return: 35.78, status: 'Paid', remaining_amount: 0 },
+    ],
+    [
+      'cash part, then card: the card’s tax on the rest',
+      { payments: [paymentEntry('Cash', 300), paymentEntry('Card', 400, 367.18)] },
+      { sales_tax: 16.18, net_amount: 667.18, payment: 667.18, status: 'Paid', remaining_amount: 0 },
     ],
     [
       'cash and complementary together',

@@ -69,12 +69,45 @@ describe('POST /order/payment/create', () => {
     expect((await test.api.get(`orders/${order.id}/show`, { token: manager })).body.data).toEqual(answer.body.data);
   });
 
-  it('moves a part-paid order to paid, keeping the first method', async () => {
+  // Each payment is taxed at its own method's rate (Card 5 %, Cash 0 %) on its share of the 651:
+  // the 600 of items carries the tax, the 51 of fees none. A later payment leaves earlier tax alone.
+  it.each<[string, [string, number], Record<string, unknown>, [string, number], Record<string, unknown>]>([
+    [
+      'card part, then cash',
+      ['Card', 300],
+      { status: 'Partially Paid', sales_tax: 13.22, net_amount: 664.22, remaining_amount: 364.22 },
+      ['Cash', 364.22],
+      { status: 'Paid', sales_tax: 13.22, net_amount: 664.22, payment: 664.22, payment_method: 'Card', remaining_amount: 0 },
+    ],
+    [
+      'cash part, then card',
+      ['Cash', 300],
+      { status: 'Partially Paid', sales_tax: 0, net_amount: 651, remaining_amount: 351 },
+      ['Card', 367.18],
+      { status: 'Paid', sales_tax: 16.18, net_amount: 667.18, payment: 667.18, payment_method: 'Cash', remaining_amount: 0 },
+    ],
+    [
+      'card in two parts, as one card payment would be',
+      ['Card', 300],
+      { status: 'Partially Paid', sales_tax: 13.22 },
+      ['Card', 381],
+      { status: 'Paid', sales_tax: 30, net_amount: 681, payment: 681, remaining_amount: 0 },
+    ],
+  ])('splits a tender: %s', async (_case, [firstMethod, first], afterFirst, [secondMethod, second], afterSecond) => {
     const order = await pushedOrder();
-    expect((await pay(order.id, cash(300))).body.data).toMatchObject({ status: 'Partially Paid', remaining_amount: 351, payment: 300 });
+    const paid = (method: string, amount: number) => pay(order.id, { payment_method: method, received: amount, payment: amount, return: 0 });
+    expect((await paid(firstMethod, first)).body.data).toMatchObject({ payment: first, ...afterFirst });
+    const answer = await paid(secondMethod, second);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject(afterSecond);
+  });
+
+  it('refuses more than the rest at the later method’s rate', async () => {
+    const order = await pushedOrder();
+    await pay(order.id, cash(300));
     const answer = await pay(order.id, { payment_method: 'Card', received: 400, payment: 381, return: 19 });
-    // Paid by card, the order is now taxed at the card's 5 %: net 681.
-    expect(answer.body.data).toMatchObject({ status: 'Paid', sales_tax: 30, net_amount: 681, payment: 681, payment_method: 'Cash', remaining_amount: 0 });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toContain('367.18');
   });
 
   it('settles the rest of a part-paid order as complementary, for a cashier allowed to', async () => {

@@ -175,7 +175,7 @@ describe('shift summary', () => {
     };
     // Two espressos: gross 600, POS fee 1, service fee 50; Card taxed 5 %, Mobile Wallet 2 %.
     await push({ payments: [paymentEntry('Cash', 700, 651, 49)] }); // 651, paid
-    await push({ order_type: 'Delivery', rider_id: ids.employee('Kamran Ali'), payments: [paymentEntry('Card', 300)] }); // 831, part paid
+    await push({ order_type: 'Delivery', rider_id: ids.employee('Kamran Ali'), payments: [paymentEntry('Card', 300)] }); // 811.83 after card's tax on its share, part paid
     await push({}); // 651, unpaid
     await push({
       order_type: 'Dine-In',
@@ -184,7 +184,7 @@ describe('shift summary', () => {
       discount_amount: 100,
       payments: [paymentEntry('Cash', 200), paymentEntry('Complementary', 0, 351, 0)],
     }); // 551, paid
-    const paidLater = await push({}); // 663 once paid by Mobile Wallet, part paid
+    const paidLater = await push({}); // 652.81 after the wallet's tax on its share, part paid
     const payment = await test.api.postJson(
       'order/payment/create',
       { order_id: paidLater, payment_method: 'Mobile Wallet', received: 100, payment: 100, return: 0, discount_type: null, discount_amount: 0 },
@@ -219,15 +219,15 @@ describe('shift summary', () => {
       partially_void_amount: 0,
       partially_void_count: 0,
       discount: 100,
-      sales_tax: 42,
+      sales_tax: 12.64,
       payment_methods: {
         Cash: { type: 'Cash', count: 2, amount: 851 },
         Card: { type: 'Card', count: 1, amount: 300 },
         'Mobile Wallet': { type: 'Online', count: 1, amount: 100 },
       },
       breakdown: {
-        'Take-Away': { count: 3, net_amount: 1965 },
-        Delivery: { count: 1, net_amount: 831 },
+        'Take-Away': { count: 3, net_amount: 1954.81 },
+        Delivery: { count: 1, net_amount: 811.83 },
         'Dine-In': { count: 1, net_amount: 551 },
       },
       metrics: {
@@ -238,7 +238,7 @@ describe('shift summary', () => {
         discount: 100,
         void_amount: 0,
         total_refunds: 0,
-        net_amount: 3347,
+        net_amount: 3317.64,
         cash_receivable: 851,
         payment_methods: {
           Cash: { count: 2, amount: 851 },

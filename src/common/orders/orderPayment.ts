@@ -1,8 +1,8 @@
-// Recording one payment on a stored order: its totals are worked out again for the payment's
-// method, the payment is appended and the order's sums and status follow.
+// Recording one payment on a stored order: the payment is taxed at its own method's rate on the
+// share it settles, it is appended, and the order's totals, sums and status follow.
 import { readNumber, roundMoney } from '../money';
 import type { Id } from '../records';
-import { computeOrderTotals, computePaymentAmounts, grossAmount, isComplementaryMethod, type TotalsRules } from '../totals/orderTotals';
+import { grossAmount, isComplementaryMethod, settleTender, type SettledPayments, type TotalsRules } from '../totals/orderTotals';
 import type { DraftLine, OnlinePaymentRequest, OrderRecord, PaymentInput, PaymentRecord } from './orderTypes';
 import { deepClone, markOrderDirty } from './syncState';
 import { hasValue } from '../values';
@@ -30,6 +30,16 @@ export type PaymentAmountField = 'received' | 'payment' | 'return';
 /** The sum of one amount over payments (or over orders' sums), each read as a number; not rounded. */
 export function sumAmounts(entries: readonly Partial<Record<PaymentAmountField, unknown>>[], field: PaymentAmountField): number {
   return entries.reduce((total, entry) => total + readNumber(entry[field]), 0);
+}
+
+/**
+ * What the order's payments so far settled: the amounts they applied and the tax charged within
+ * them, which is the order's tax once it has a payment. Null before the first payment.
+ */
+export function settledPayments(order: OrderRecord): SettledPayments | null {
+  const payments = Array.isArray(order.payments) ? order.payments : [];
+  if (payments.length === 0) return null;
+  return { paid: roundMoney(sumAmounts(payments, 'payment')), salesTax: readNumber(order.sales_tax) };
 }
 
 /** Payment ids are the time of recording in milliseconds, kept distinct within the order. */
@@ -61,26 +71,27 @@ export function applyPayment(order: OrderRecord, payment: PaymentInput, rules: T
     if (hasValue(payment.voucher_code)) next.voucher_code = payment.voucher_code;
   }
 
-  const { tip: _tip, ...totals } = computeOrderTotals(
+  const method = payment.payment_method ?? '';
+  const {
+    applied,
+    change,
+    totals: { tip: _tip, ...totals },
+  } = settleTender(
     {
       lines: orderLines(next),
       gross_amount: next.gross_amount,
       discount_type: next.discount_type,
       discount_amount: next.discount_amount,
       order_type: next.order_type,
+      settled: settledPayments(order),
       salesTaxRate,
+      received: payment.received,
+      complementary: isComplementaryMethod(method),
     },
     rules,
   );
   Object.assign(next, totals);
 
-  const method = payment.payment_method ?? '';
-  const { applied, change } = computePaymentAmounts({
-    net_amount: totals.net_amount,
-    paid: next.payment,
-    received: payment.received,
-    complementary: isComplementaryMethod(method),
-  });
   if (!hasValue(next.payment_method)) next.payment_method = method;
 
   const payments = Array.isArray(next.payments) ? next.payments : [];

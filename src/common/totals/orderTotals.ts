@@ -40,9 +40,17 @@ export interface TotalsInput {
   order_type?: unknown;
   /** Sales-tax percentage of the chosen payment method; null while no method is chosen. */
   salesTaxRate: number | null;
-  /** A sales-tax amount of its own, counted only while no method is chosen. */
+  /** A sales-tax amount of its own, counted only while no method is chosen and nothing is paid. */
   sales_tax?: unknown;
   tip?: unknown;
+  /** What the payments taken so far settled; their tax stays as charged, the rate applies to the rest. */
+  settled?: SettledPayments | null;
+}
+
+/** What an order's payments so far applied, and the sales tax charged within that. */
+export interface SettledPayments {
+  paid: number;
+  salesTax: number;
 }
 
 /** The eight totals plus the tip, which is kept beside the net amount and never added to it. */
@@ -103,7 +111,15 @@ function charged(fee: Fee): number {
   return fee.on ? fee.amount : 0;
 }
 
-export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): OrderFigures {
+/** An order's figures before sales tax: tax is charged on the taxable part, the fees carry none. */
+interface UntaxedFigures extends Omit<OrderFigures, 'sales_tax' | 'net_amount'> {
+  /** The gross less the discount. */
+  taxable: number;
+  /** The taxable part plus the fees: what the order comes to before tax. */
+  untaxed: number;
+}
+
+function untaxedFigures(input: TotalsInput, rules: TotalsRules): UntaxedFigures {
   const gross_amount = grossAmount(input.lines, input.gross_amount);
   const discount = orderDiscount(gross_amount, input.discount_type, input.discount_amount);
   const { fees } = rules;
@@ -111,14 +127,7 @@ export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): Orde
   const service_fee = charged(fees.service);
   const convenience_fee = charged(fees.convenience);
   const delivery_fee = isDeliveryOrder(input.order_type) ? charged(fees.delivery) : 0;
-  let sales_tax = 0;
-  if (rules.salesTaxEnabled) {
-    sales_tax =
-      input.salesTaxRate === null
-        ? readAmount(input.sales_tax)
-        : roundMoney(((gross_amount - discount) * input.salesTaxRate) / 100);
-  }
-  const net_amount = Math.max(0, roundMoney(gross_amount - discount + pos_fee + service_fee + convenience_fee + delivery_fee + sales_tax));
+  const taxable = gross_amount - discount;
   return {
     gross_amount,
     discount,
@@ -126,10 +135,43 @@ export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): Orde
     service_fee,
     convenience_fee,
     delivery_fee,
-    sales_tax,
-    net_amount,
     tip: readAmount(input.tip),
+    taxable,
+    untaxed: taxable + pos_fee + service_fee + convenience_fee + delivery_fee,
   };
+}
+
+/** Tax per unit of the untaxed amount: a payment's share of the order carries its share of the taxable part. */
+function taxPerUnit(figures: UntaxedFigures, rate: number): number {
+  return figures.untaxed > 0 ? ((figures.taxable / figures.untaxed) * rate) / 100 : 0;
+}
+
+/** The untaxed part of the order that the payments so far have not settled. */
+function unsettledAmount(figures: UntaxedFigures, settled: SettledPayments): number {
+  return Math.max(0, figures.untaxed - roundMoney(settled.paid - settled.salesTax));
+}
+
+/** The tax at `rate` on what is left to settle. Nothing settled yet: the rate on the whole taxable part. */
+function openSalesTax(figures: UntaxedFigures, settled: SettledPayments | null, rate: number): number {
+  if (!settled) return roundMoney((figures.taxable * rate) / 100);
+  return roundMoney(unsettledAmount(figures, settled) * taxPerUnit(figures, rate));
+}
+
+function withSalesTax({ taxable: _taxable, untaxed, ...figures }: UntaxedFigures, sales_tax: number): OrderFigures {
+  return { ...figures, sales_tax, net_amount: Math.max(0, roundMoney(untaxed + sales_tax)) };
+}
+
+/**
+ * The order's figures with the chosen method's rate on what is left to pay (the tax already charged
+ * by earlier payments kept as it is); before a method is chosen, only that tax, or the draft's own.
+ */
+export function computeOrderTotals(input: TotalsInput, rules: TotalsRules): OrderFigures {
+  const figures = untaxedFigures(input, rules);
+  const settled = input.settled ?? null;
+  const open = rules.salesTaxEnabled && input.salesTaxRate !== null ? openSalesTax(figures, settled, input.salesTaxRate) : 0;
+  let sales_tax = roundMoney((settled?.salesTax ?? 0) + open);
+  if (!settled && rules.salesTaxEnabled && input.salesTaxRate === null) sales_tax = readAmount(input.sales_tax);
+  return withSalesTax(figures, sales_tax);
 }
 
 export function isComplementaryMethod(method: unknown): boolean {
@@ -146,4 +188,54 @@ export function computePaymentAmounts(input: PaymentAmountsInput): PaymentAmount
   const applied = input.complementary ? due : Math.min(received, due);
   const change = Math.max(0, roundMoney(received - applied));
   return { due, applied, change };
+}
+
+export interface TenderInput extends TotalsInput {
+  /** Sales-tax percentage of this payment's method. */
+  salesTaxRate: number;
+  received: unknown;
+  complementary: boolean;
+}
+
+export interface Tender extends PaymentAmounts {
+  /** The sales tax within what this payment applied, at its own method's rate. */
+  sales_tax: number;
+  /** The order's figures once this payment is taken: its tax is the tax of all its payments. */
+  totals: OrderFigures;
+}
+
+/**
+ * One payment of a split tender. It is taxed at its own method's rate on the share of the order it
+ * settles: settling all that is left, it carries the rate on all of it; settling less, the tax
+ * within what it applied. Earlier payments keep their tax and applied amounts. A single payment of
+ * the whole order gives exactly the figures of `computeOrderTotals` at its method's rate.
+ */
+export function settleTender(input: TenderInput, rules: TotalsRules): Tender {
+  const figures = untaxedFigures(input, rules);
+  const settled = input.settled ?? null;
+  const rate = rules.salesTaxEnabled ? input.salesTaxRate : 0;
+  const open = openSalesTax(figures, settled, rate);
+  const earlierTax = settled?.salesTax ?? 0;
+  const owed = withSalesTax(figures, roundMoney(earlierTax + open));
+  const amounts = computePaymentAmounts({ net_amount: owed.net_amount, paid: settled?.paid ?? 0, received: input.received, complementary: input.complementary });
+  const perUnit = taxPerUnit(figures, rate);
+  const sales_tax = amounts.applied >= amounts.due ? open : Math.min(open, roundMoney((amounts.applied * perUnit) / (1 + perUnit)));
+  return { ...amounts, sales_tax, totals: withSalesTax(figures, roundMoney(earlierTax + sales_tax)) };
+}
+
+/** A payment as it was taken: its method's rate and the amount it applied. */
+export interface TakenPayment {
+  salesTaxRate: number;
+  payment: unknown;
+}
+
+/** The order's figures after its payments, taken one after the other; without payments, no method's tax. */
+export function totalsAfterPayments(input: TotalsInput, payments: readonly TakenPayment[], rules: TotalsRules): OrderFigures {
+  return payments.reduce<{ totals: OrderFigures; settled: SettledPayments | null }>(
+    ({ settled }, payment) => {
+      const tender = settleTender({ ...input, settled, salesTaxRate: payment.salesTaxRate, received: payment.payment, complementary: false }, rules);
+      return { totals: tender.totals, settled: { paid: roundMoney((settled?.paid ?? 0) + tender.applied), salesTax: tender.totals.sales_tax } };
+    },
+    { totals: computeOrderTotals({ ...input, salesTaxRate: null }, rules), settled: null },
+  ).totals;
 }

@@ -5,19 +5,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseRepository } from './BaseRepository';
 import { localDb, openLocalDb } from './localDb';
 import { DB_NAME, DB_VERSION, STORE_KEYS } from './schema';
+import { ORDERS_BY_TIME } from './orderTimeIndex';
 import { resetLocalDb } from './testing/testDb';
 
 beforeEach(resetLocalDb);
 
 describe('opening', () => {
-  it('creates all eighteen stores, empty, with their key fields and no index', async () => {
+  it('creates all eighteen stores, empty, with their key fields; only the orders store has an index', async () => {
     const db = await openLocalDb();
     expect(db.version).toBe(DB_VERSION);
     expect([...db.objectStoreNames].sort()).toEqual(Object.keys(STORE_KEYS).sort());
     const tx = db.transaction([...db.objectStoreNames]);
     for (const [name, keyPath] of Object.entries(STORE_KEYS)) {
       const store = tx.objectStore(name);
-      expect({ name, keyPath: store.keyPath, indexes: store.indexNames.length, count: await store.count() }).toEqual({ name, keyPath, indexes: 0, count: 0 });
+      const indexes = Array.from(store.indexNames, (index) => [index, store.index(index).keyPath]);
+      const expected = name === 'orders' ? [[ORDERS_BY_TIME, 'created_at']] : [];
+      expect({ name, keyPath: store.keyPath, indexes, count: await store.count() }).toEqual({ name, keyPath, indexes: expected, count: 0 });
     }
   });
 

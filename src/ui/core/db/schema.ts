@@ -1,9 +1,9 @@
 // Name, version and stores of the terminal's local database.
 
 export const DB_NAME = 'QuenvoralPOSDB';
-export const DB_VERSION = 5;
+export const DB_VERSION = 7;
 
-/** Every store and the field its records are keyed by. No store has an index. */
+/** Every store and the field its records are keyed by. */
 export const STORE_KEYS = {
   restaurant: 'id',
   orders: 'uuid',

@@ -1,4 +1,5 @@
 // Brings a database of any older schema (or none) up to the current one.
+import { indexOrdersByTime } from './orderTimeIndex';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { needsServerSync } from '../../../common/orders/syncState';
 import type { LooseRecord } from '../../../common/records';
@@ -24,6 +25,7 @@ export async function upgradeSchema(db: IDBPDatabase, _oldVersion: number, trans
   for (const store of STORE_NAMES) {
     if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: STORE_KEYS[store] });
   }
+  indexOrdersByTime(transaction);
   if (!carried) return;
   const orders = transaction.objectStore('orders');
   const writes: Promise<unknown>[] = carried.kept.map((order) => orders.put(order));

@@ -151,11 +151,28 @@ describe('placeOrder', () => {
     expect(record).not.toHaveProperty('_local_shift_id');
   });
 
-  it('asks the server for the shift twice while online', async () => {
+  it('asks the server for the shift once per placement while online, and stores it only when it changed', async () => {
     await seedTerminal();
-    server().answer('/shift/status', { body: { success: true, data: { shift: { id: 41 }, summary: null } } });
+    const status = (shift: object) => server().answer('/shift/status', { body: { success: true, data: { shift, summary: null } } });
+    const shiftWrites = vi.spyOn(localDb, 'set');
+    const writtenShifts = () => shiftWrites.mock.calls.filter(([store]) => store === 'shifts').map(([, shift]) => shift);
+    status({ id: 41, opening_balance: 0 });
+    expect(await placed()).toMatchObject({ shift_id: 41 });
     expect(await placed()).toMatchObject({ shift_id: 41 });
     expect(paths()).toEqual(['GET /shift/status', 'GET /shift/status']);
+    expect(writtenShifts()).toEqual([{ id: 41, opening_balance: 0, sync_ready: true, _local: false }]);
+    status({ id: 41, opening_balance: 500 });
+    await placed();
+    expect(writtenShifts()).toHaveLength(2);
+    expect(await localDb.get('shifts', 41)).toMatchObject({ opening_balance: 500 });
+  });
+
+  it('addOfflineOrder on its own passes the shift gate', async () => {
+    await seedTerminal();
+    goOffline();
+    const totalled = await orderService.calculateOrder(makeDraft());
+    expect(await orderService.addOfflineOrder(totalled)).toEqual({ success: false, message: NO_ACTIVE_SHIFT_MESSAGE });
+    expect(await localDb.getAll('orders')).toEqual([]);
   });
 });
 

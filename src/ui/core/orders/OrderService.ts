@@ -16,6 +16,10 @@ import { randomUuid } from '../../../common/uuid';
 import {
   applyFilters,
   createPaginationResponse,
+  fieldFilter,
+  filterWindow,
+  listedInWindow,
+  pageOf,
   sortOrdersByDate,
   type OrderFilters,
   type OrderPageParams,
@@ -32,6 +36,7 @@ import {
   type LocalNames,
 } from './orderShape';
 import { changeStoredOrder, findStoredOrder, withOrderLock, writeOrder } from './orderStore';
+import { readOrderWindow } from './orderWindow';
 import type { OrderDraft, OrderLine, OrderRecord, PaymentInput, ServerOrder, TotalledDraft } from '../../../common/orders/orderTypes';
 import { validateDraft, validatePayment, type Validation } from '../../../common/orders/orderValidation';
 import { answeredBody, errorMessage, serverMessage } from '../api/requestFailure';
@@ -104,7 +109,8 @@ export class OrderService extends BaseRepository<OrderRecord> {
       const validation = await this.validateOrder(draft);
       if (!validation.success) return validation;
       const totalled = await this.calculateOrder(draft);
-      return await this.addOfflineOrder({ ...totalled, status: 'Pending' });
+      // The gate above already asked: a second question would only repeat the answer.
+      return await this.storeNewOrder({ ...totalled, status: 'Pending' });
     } catch (error) {
       return { success: false, message: errorMessage(error) ?? 'Failed to save order' };
     }
@@ -138,6 +144,11 @@ export class OrderService extends BaseRepository<OrderRecord> {
   async addOfflineOrder(order: TotalledDraft): Promise<ServiceResult<OrderRecord>> {
     const gate = await ShiftService.assertCanPlaceOrder();
     if (!gate.ok) return { success: false, message: gate.message };
+    return this.storeNewOrder(order);
+  }
+
+  /** Stores a new order under the current shift; the caller has passed the shift gate. */
+  private async storeNewOrder(order: TotalledDraft): Promise<ServiceResult<OrderRecord>> {
     const shift = ShiftService.getCurrentShift();
     // Kept with the order, so that after a re-activation for another restaurant it is never pushed there.
     const restaurantId = (await restaurantService.getRestaurant().catch(() => undefined))?.restaurant_id ?? null;
@@ -258,13 +269,26 @@ export class OrderService extends BaseRepository<OrderRecord> {
     return record ? this.normalizeOfflineOrder(record, 0) : normal;
   }
 
+  /**
+   * With a date window, only the page's orders are read and put in normal form (the window is
+   * walked newest first through the index on `created_at`, the rest counted there); orders older
+   * than the window that still wait for the server stay listed after it.
+   */
   async getPaginatedOrders(params: OrderPageParams = {}): Promise<OrderPageResult> {
     const page = params.page || 1;
     const perPage = params.per_page || 20;
-    const orders = await this.getOfflineOrders();
+    const windowPage = await readOrderWindow(params, page, perPage).catch(() => null);
     const [names, prefix] = await Promise.all([this.loadLocalNames(), restaurantService.getOrderPrefix()]);
+    if (windowPage) {
+      const first = (page - 1) * perPage;
+      const rows = windowPage.rows.map((order, index) => buildOfflineNormalForm(order, first + index + 1, names, prefix));
+      return pageOf(rows, page, perPage, windowPage.total);
+    }
+    const orders = await this.getOfflineOrders();
     const normal = orders.map((order, index) => buildOfflineNormalForm(order, index + 1, names, prefix));
-    return createPaginationResponse(applyFilters(normal, params), page, perPage);
+    const { from, to } = filterWindow(params);
+    const passes = fieldFilter(params);
+    return createPaginationResponse(normal.filter((order) => passes(order) && listedInWindow(order, from, to)), page, perPage);
   }
 
   async getOfflineOrders(): Promise<OrderRecord[]> {

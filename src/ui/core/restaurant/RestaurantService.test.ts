@@ -123,7 +123,9 @@ describe('order types', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the stored type', 'Delivery', 'Delivery'],
+    ['the stored type', 'Dine-In', 'Dine-In'],
+    ['the first order type for a type no longer offered', 'Delivery', 'Take-Away'],
+    ['the first order type for a room type, which is never offered', 'Room', 'Take-Away'],
     ['the first order type for an empty text', '', 'Take-Away'],
     ['the first order type without a setting', null, 'Take-Away'],
   ])('getDefaultOrderType answers %s', async (_case, stored, expected) => {

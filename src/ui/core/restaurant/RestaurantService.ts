@@ -214,10 +214,11 @@ export class RestaurantService extends BaseRepository<RestaurantRecord> {
     return [...DEFAULT_ORDER_TYPES];
   }
 
+  /** The stored preference while the restaurant still offers it: a withdrawn type would make every save refused. */
   async getDefaultOrderType(): Promise<string> {
-    const stored = await this.getSetting<string>('defaultOrderType');
-    if (stored) return stored;
-    return (await this.getOrderTypes())[0] ?? '';
+    const [stored, offered] = await Promise.all([this.getSetting<unknown>('defaultOrderType'), this.getOrderTypes()]);
+    if (typeof stored === 'string' && offered.includes(stored)) return stored;
+    return offered[0] ?? '';
   }
 
   async setDefaultOrderType(type: string): Promise<void> {

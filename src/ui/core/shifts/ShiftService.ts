@@ -57,6 +57,10 @@ function isBackOfficeUnreachable(error: unknown): boolean {
   return status === null || status >= 500;
 }
 
+function sameRecord(stored: ShiftRecord | null, shift: ShiftRecord): boolean {
+  return stored !== null && JSON.stringify(stored) === JSON.stringify(shift);
+}
+
 function refused(): ShiftResolution {
   return { ok: false, required: true, shift: null, message: NO_ACTIVE_SHIFT_MESSAGE };
 }
@@ -294,7 +298,8 @@ export class ShiftService {
   private static async adoptServerShift(serverShift: ShiftRecord, replaced?: ShiftRecord): Promise<ShiftRecord> {
     const shift: ShiftRecord = { ...deepClone(serverShift), sync_ready: true, _local: false };
     ShiftService.state.currentShift = shift;
-    await ShiftService.store(shift);
+    // Every placement online asks for the status; the answer is mostly the shift already stored.
+    if (!sameRecord(await ShiftService.getActiveLocalShift(), shift)) await ShiftService.store(shift);
     if (replaced && String(replaced.id) !== String(shift.id)) {
       await ShiftService.deleteShift(replaced.id);
       await ShiftService.relinkOrdersToServerShift(replaced.id, shift.id);
