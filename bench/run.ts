@@ -2,12 +2,13 @@
 import { formatFigure, type BenchSuite } from './harness';
 import { cartSuite } from './cart.bench';
 import { catalogueSuite } from './catalogueBootstrap.bench';
+import { frameSuite } from './frameStartup.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
 import { receiptSuite } from './receipt.bench';
 import { syncSuite } from './sync.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite, syncSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite, syncSuite, frameSuite];
 
 const only = process.argv[2];
 let failed = false;

@@ -1,6 +1,7 @@
 // Builds the page against a test server on a free port, starts that server with the demo
 // restaurant in memory, and hands its address to the browser tests.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -11,10 +12,13 @@ declare module 'vitest' {
   export interface ProvidedContext {
     pageUrl: string;
     apiBaseUrl: string;
+    /** The server's database file: tests issue activation codes into it (see backOffice.ts). */
+    serverDbPath: string;
   }
 }
 
 export const E2E_DIST = path.resolve('.test-results/e2e-dist');
+const E2E_SERVER_DB = path.resolve('.test-results/e2e-server/pos.sqlite');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,13 +41,16 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl, VITE_REALTIME_PORT: String(realtimePort) },
   });
+  fs.rmSync(path.dirname(E2E_SERVER_DB), { recursive: true, force: true });
   server = await createServer(
-    readServerConfig(process.env, { port, realtimePort, dbPath: ':memory:', seed: 'demo', uiDir: E2E_DIST }),
+    // A file, not memory: the tests open it too, as the back office's admin would, to issue activation codes.
+    readServerConfig(process.env, { port, realtimePort, dbPath: E2E_SERVER_DB, seed: 'demo', uiDir: E2E_DIST }),
     // The request log would bury the test report; tests that read it start their own server.
     { log: () => undefined },
   );
   project.provide('pageUrl', `http://127.0.0.1:${port}/`);
   project.provide('apiBaseUrl', apiBaseUrl);
+  project.provide('serverDbPath', E2E_SERVER_DB);
 }
 
 export async function teardown(): Promise<void> {

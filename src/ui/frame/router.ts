@@ -7,6 +7,8 @@ import { configureApiClient } from '../core';
 import { routeGuard } from './routeGuard';
 import { routes } from './routes';
 
+NProgress.configure({ showSpinner: false });
+
 export const router = createRouter({ history: createWebHashHistory(), routes });
 
 router.beforeEach((to) => {
