@@ -27,6 +27,7 @@ async function openWithShell(isDevelopment: boolean) {
     appVersion: '0.1.0',
     log: () => undefined,
     notify: (name, payload) => void (page && notifyPage(page, name, payload)),
+    isPrinting: () => false,
   });
   updater.connectEvents();
   terminal = await openTerminal({
