@@ -16,6 +16,8 @@ export interface SeededOrders {
   locals: Record<string, string>;
   /** What one local line costs, with the fees the demo restaurant charges. */
   netAmount: number;
+  /** The item on every line. */
+  itemName: string;
 }
 
 /**
@@ -111,7 +113,7 @@ export function seedOrders(page: Page, historyCount: number, locals: LocalOrderS
             for (const order of [...history, ...local]) write.objectStore('orders').put(order);
             write.oncomplete = () => {
               db.close();
-              resolve({ locals: uuids, netAmount });
+              resolve({ locals: uuids, netAmount, itemName: item.item_name });
             };
             write.onerror = () => reject(write.error);
           };

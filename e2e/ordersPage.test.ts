@@ -19,6 +19,7 @@ const LOCAL_ORDERS = [
   { order_no: 'L-2', minutesAgo: 2 },
   { order_no: 'L-3', minutesAgo: 3 },
   { order_no: 'L-PART', status: 'Partially Paid', paid: 20, minutesAgo: 4 },
+  { order_no: 'L-EDIT', minutesAgo: 5 },
 ];
 
 /** How many orders with this uuid the server holds. */
@@ -151,6 +152,40 @@ describe('the orders page with thousands of stored orders', () => {
     await toast(page, 'PDF downloaded.');
     await panel.locator('footer').getByRole('button', { name: 'Close' }).click();
     await panel.waitFor({ state: 'detached' });
+  });
+
+  it('refuses to edit an order with payments, and one it cannot find, with the reason', async () => {
+    await page.evaluate((uuid) => (location.hash = `#/orders/edit/${uuid}`), seeded.locals['L-PART']!);
+    await page.getByRole('heading', { name: 'Cannot Edit Order' }).waitFor();
+    await page.getByText('This order has payments and cannot be edited. Only pending or placed orders without payments can be edited.').waitFor();
+    await page.getByRole('button', { name: 'Back to Orders' }).click();
+    await page.getByRole('heading', { name: 'Orders', exact: true }).waitFor();
+    await page.evaluate(() => (location.hash = '#/orders/edit/no-such-order'));
+    await page.getByText('Order not found. It may have been synced and removed from this device, or the ID is invalid.').waitFor();
+    await toast(page, 'Order not found');
+  });
+
+  it('reopens an unpaid order in the order screen and leaves the new-order cart as it was when left unsaved', async () => {
+    const newOrderCart = JSON.stringify([]);
+    await openOrders(page);
+    await page.evaluate((cart) => localStorage.setItem('offlineCart', cart), newOrderCart);
+    await rowOf(page, '#L-EDIT').getByRole('button', { name: 'Edit Order' }).click();
+    await page.getByRole('button', { name: 'Update Order' }).waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('offlineCart') ?? '')).toContain(seeded.itemName);
+    await openOrders(page);
+    await expect(page.evaluate(() => localStorage.getItem('offlineCart'))).resolves.toBe(newOrderCart);
+  });
+
+  it('hands a saved edit back to the orders page for payment', async () => {
+    await rowOf(page, '#L-EDIT').getByRole('button', { name: 'Edit Order' }).click();
+    const update = page.getByRole('button', { name: 'Update Order' });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('offlineCart') ?? '')).toContain(seeded.itemName);
+    await update.click();
+    await page.getByRole('heading', { name: 'Orders', exact: true }).waitFor();
+    await page.getByRole('dialog').first().waitFor();
+    await expect(page.evaluate(() => sessionStorage.getItem('pendingPaymentOrderId'))).resolves.toBeNull();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
   it('says so when a push sends nothing', async () => {
