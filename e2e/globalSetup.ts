@@ -14,6 +14,8 @@ declare module 'vitest' {
     apiBaseUrl: string;
     /** The server's database file: tests issue activation codes into it (see backOffice.ts). */
     serverDbPath: string;
+    /** The demo terminal's unused activation code. */
+    demoActivationCode: string;
   }
 }
 
@@ -51,6 +53,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('pageUrl', `http://127.0.0.1:${port}/`);
   project.provide('apiBaseUrl', apiBaseUrl);
   project.provide('serverDbPath', E2E_SERVER_DB);
+  project.provide('demoActivationCode', server.demo?.activationCode ?? '');
 }
 
 export async function teardown(): Promise<void> {

@@ -27,6 +27,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pingRoutes } from './routes/ping';
 import { shiftRoutes } from './routes/shifts';
+import { voucherRoutes } from './routes/vouchers';
 import { seedDemo, type DemoSeed } from './seed/demo';
 
 /** Every family of API routes; add one line for each new family. */
@@ -42,6 +43,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   orderRoutes,
   paymentRoutes,
   expenseRoutes,
+  voucherRoutes,
 ];
 
 /** Routes on the API's origin outside "/api/". */

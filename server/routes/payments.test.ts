@@ -110,6 +110,18 @@ describe('POST /order/payment/create', () => {
     expect(answer.body.message).toContain('367.18');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a flat discount above the gross', { discount_type: 'Flat', discount_amount: 600.01 }],
+    ['a percentage above 100', { discount_type: 'Percentage', discount_amount: 101 }],
+  ])('refuses %s, on the order pushed and on a payment, recording nothing', async (_case, discount) => {
+    const pushed = await test.api.postJson('orders/create', demoOrderBody(test, discount), { token: manager });
+    expect(pushed.status).toBe(422);
+    const order = await pushedOrder();
+    const answer = await pay(order.id, { ...cash(700, 651, 49), ...discount });
+    expect(answer.status).toBe(422);
+    expect(test.repos.orders.paymentsOf([order.id])).toEqual([]);
+  });
+
   it('settles the rest of a part-paid order as complementary, for a cashier allowed to', async () => {
     const order = await pushedOrder();
     await pay(order.id, cash(300));
@@ -118,6 +130,8 @@ describe('POST /order/payment/create', () => {
     const answer = await pay(order.id, { payment_method: 'Complementary', received: 0, payment: 351 }, supervisor);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({ status: 'Paid', payment: 651, received: 300, remaining_amount: 0 });
+    const settled = test.repos.orders.paymentsOf([order.id]).at(-1)!;
+    expect(settled).toMatchObject({ payment_method: 'Complementary', payment: 351, user_id: test.demo.cashiers[2]!.id });
   });
 
   it('hands a payment’s discount to the order, which keeps its own voucher ids', async () => {

@@ -290,6 +290,15 @@ describe('addPayment', () => {
     expect(result.data).toMatchObject({ pos_fee: 5, net_amount: 105, status: 'Paid', return: 0 });
   });
 
+  it('charges the fees the order was placed with, not the fee rules of the time of payment', async () => {
+    const fees = { pos: { on: true, amount: 7 }, service: { on: false, amount: 0 }, convenience: { on: false, amount: 0 }, delivery: { on: false, amount: 0 } };
+    const { uuid, net_amount } = await placed({ fees });
+    expect(net_amount).toBe(107);
+    await localDb.set('restaurant', { id: 1, order_types: ['Take-Away'], enable_pos_fee: true, pos_fee: 20, enable_service_fee: true, service_fee: 3 });
+    const result = await pay(uuid!, { payment_method: 'Cash', received: 110 });
+    expect(result.data).toMatchObject({ pos_fee: 7, service_fee: 0, net_amount: 107, payment: 107, return: 3, status: 'Paid' });
+  });
+
   it('settles an order whose net amount is 0 with its first payment', async () => {
     const { uuid, net_amount } = await placed({ discount_type: 'Percentage', discount_amount: 100 });
     expect(net_amount).toBe(0);
@@ -369,6 +378,15 @@ describe('recordPayment', () => {
     expect(server().requests).toEqual([]);
   });
 
+  it.each<[string, PaymentInput, Partial<OrderRecord>]>([
+    ['a discount set to 0 removes it', { ...cash, received: 100 }, { discount_type: null, discount_amount: 0, discount: 0, net_amount: 100 }],
+    ['a lowered discount lowers it', { ...cash, received: 95, discount_amount: 5 }, { discount_type: 'Flat', discount_amount: 5, discount: 5, net_amount: 95 }],
+  ])('takes the discount the dialog names: %s, and keeps the voucher', async (_case, payment, expected) => {
+    const order = await placed({ discount_type: 'Flat', discount_amount: 10, discount_id: 4, voucher_code: 'WELCOME10' });
+    const result = await orderService.recordPayment(order, payment);
+    expect(result.data).toMatchObject({ ...expected, discount_id: 4, voucher_code: 'WELCOME10', status: 'Paid', return: 0 });
+  });
+
   it('pays an order the server holds on the server, writing nothing here', async () => {
     await localDb.set('orders', serverOrder());
     server().answer('/order/payment/create', { body: { success: true, message: 'Payment recorded', data: { id: 57, status: 'Paid' } } });
@@ -443,9 +461,13 @@ describe('addOnlinePayment', () => {
     expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toEqual(expected);
   });
 
-  it('reads any 2xx answer as success, with its own text when the server sends none', async () => {
-    server().answer('/order/payment/create', { body: { success: false } });
-    expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toEqual({ success: true, message: 'Payment added successfully', data: undefined });
+  it.each<[string, unknown, object]>([
+    ['an answer without a success flag is a payment taken', {}, { success: true, message: 'Payment added successfully', data: undefined }],
+    ['success false is a refusal with its message', { success: false, message: 'Card declined' }, { success: false, message: 'Card declined' }],
+    ['success false without a message', { success: false }, { success: false, message: 'Failed to add payment' }],
+  ])('a 2xx answer: %s', async (_case, body, expected) => {
+    server().answer('/order/payment/create', { body });
+    expect(await orderService.addOnlinePayment('57', { payment_method: 'Cash', received: 1 })).toMatchObject(expected);
   });
 });
 

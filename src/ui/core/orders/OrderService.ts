@@ -26,6 +26,8 @@ import {
   type OrderPageResult,
 } from './orderListing';
 import { applyPayment, onlinePaymentRequest, orderGross } from '../../../common/orders/orderPayment';
+import { withPaymentDiscount } from '../../../common/orders/paymentDiscount';
+import { storedFeeRules } from '../../../common/totals/storedFees';
 import {
   buildOfflineNormalForm,
   createOrderStructure,
@@ -316,12 +318,13 @@ export class OrderService extends BaseRepository<OrderRecord> {
   /**
    * The payment dialog's one entry point: an order that still has to reach the server is paid on
    * this terminal; one the server already holds is paid on the server, and refused while offline.
+   * The dialog names the discount the order is paid with, so a local payment takes exactly that one.
    */
   async recordPayment(order: OrderRecord, payment: PaymentInput): Promise<PaymentResult> {
     const stored = hasValue(order.uuid) ? await localDb.get<OrderRecord>('orders', order.uuid as string) : undefined;
     const subject = stored ?? order;
     if (needsServerSync({ ...subject })) {
-      return stored ? this.addPayment(stored.uuid as string, payment) : { success: false, message: ORDER_NOT_FOUND };
+      return stored ? this.payStoredOrder(stored.uuid as string, payment, true) : { success: false, message: ORDER_NOT_FOUND };
     }
     if (!hasServerId(subject)) return { success: false, message: ORDER_NOT_FOUND };
     // Until the push has recorded it there, the server's remaining amount does not know that payment.
@@ -332,16 +335,24 @@ export class OrderService extends BaseRepository<OrderRecord> {
     return this.addOnlinePayment(subject.id as Id, payment);
   }
 
-  /** Records the payment in the stored order. A failure of the store reaches the caller. */
+  /**
+   * Records the payment in the stored order, at the fees the order was placed with. A payment
+   * without a discount keeps the order's. A failure of the store reaches the caller.
+   */
   async addPayment(uuid: string, payment: PaymentInput): Promise<PaymentResult<OrderRecord>> {
+    return this.payStoredOrder(uuid, payment, false);
+  }
+
+  private async payStoredOrder(uuid: string, payment: PaymentInput, namesDiscount: boolean): Promise<PaymentResult<OrderRecord>> {
     return withOrderLock(uuid, async () => {
-      const order = await localDb.get<OrderRecord>('orders', uuid);
-      if (!order) return { success: false, message: ORDER_NOT_FOUND };
-      if (!needsServerSync(order)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
-      const check = validatePayment(payment, orderGross(order));
+      const found = await localDb.get<OrderRecord>('orders', uuid);
+      if (!found) return { success: false, message: ORDER_NOT_FOUND };
+      if (!needsServerSync(found)) return { success: false, message: SERVER_ORDER_PAYMENT_MESSAGE };
+      const check = validatePayment(payment, orderGross(found));
       if (!check.success) return check;
+      const order = namesDiscount ? withPaymentDiscount(found, payment) : found;
       const [rules, rate] = await Promise.all([readTotalsRules(), readSalesTaxRate(payment.payment_method)]);
-      const updated = applyPayment(order, payment, rules, rate, new Date());
+      const updated = applyPayment(order, payment, storedFeeRules(order, rules), rate, new Date());
       await writeOrder(updated);
       return { success: true, message: 'Payment added successfully', data: updated };
     });
@@ -352,13 +363,20 @@ export class OrderService extends BaseRepository<OrderRecord> {
     return order ? { success: true, message: 'Order finalized, ready to sync', data: order } : { success: false, message: ORDER_NOT_FOUND };
   }
 
-  /** Sends the payment to the server for an order it already holds; nothing is written here. Never raises. */
+  /**
+   * Sends the payment to the server for an order it already holds; nothing is written here. An
+   * answer with `success` false took nothing. Never raises.
+   */
   async addOnlinePayment(key: Id, payment: PaymentInput): Promise<PaymentResult> {
     try {
       const stored = await localDb.get<OrderRecord>('orders', key).catch(() => undefined);
       const request = onlinePaymentRequest(hasValue(stored?.id) ? (stored!.id as Id) : key, payment);
       const body: unknown = (await apiClient.post('/order/payment/create', request)).data;
       const answer = isObject(body) ? body : {};
+      // A refusal dressed as a 2xx took no payment: the dialog must not report one.
+      if (answer.success === false) {
+        return { success: false, message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to add payment', error: answer.errors };
+      }
       return {
         success: true,
         message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Payment added successfully',

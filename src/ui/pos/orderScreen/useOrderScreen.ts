@@ -24,6 +24,7 @@ import { ShiftService } from '../../core/shifts/ShiftService';
 import { usePermissions } from '../../frame/permissions/usePermissions';
 import { notify } from '../../widgets/notify';
 import { CartStore } from '../cart/CartStore';
+import { useVoucherRecheck } from '../dialogs/voucher/useVoucherRecheck';
 import { computeAutoDiscountUnitPrice } from '../pricing/autoDiscountPricing';
 import { feeScheduleOf, totalsRulesOf } from './feeConfig';
 import {
@@ -128,6 +129,7 @@ export function useOrderScreen(props: OrderScreenProps, events: OrderScreenEvent
   const shiftOpen = computed(() => ShiftService.state.currentShift !== null);
 
   const gross = computed(() => roundMoney(linesGross(cart.lines.value)));
+  useVoucherRecheck({ draft, gross: () => gross.value, offline });
   const fees = useFeeState({ restaurant: () => props.restaurant, deliveryAreas, draft, subTotal: () => gross.value, offline });
   const deliveryAreaChosen = computed(() => draft.value.order_type === 'Delivery' && draft.value.delivery_area_id !== null);
   const totals = computed(() => {
