@@ -122,3 +122,23 @@ export function seedOrders(page: Page, historyCount: number, locals: LocalOrderS
     { count: historyCount, specs: locals, spanDays: days },
   );
 }
+
+/** The order as the page's local database holds it. */
+export function readStoredOrder(page: Page, uuid: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+        const opening = indexedDB.open('QuenvoralPOSDB');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const request = opening.result.transaction('orders').objectStore('orders').get(key);
+          request.onsuccess = () => {
+            opening.result.close();
+            resolve(request.result as Record<string, unknown> | undefined);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    uuid,
+  );
+}

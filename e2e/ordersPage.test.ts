@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openDatabase } from '../server/db/database';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
 import { DEMO_STAFF, issueDemoActivationCode } from './backOffice';
-import { seedOrders, type SeededOrders } from './orderSeed';
+import { readStoredOrder, seedOrders, type SeededOrders } from './orderSeed';
 import { exposeShellBridge, installBridge, startShellModules, type ShellModules } from './shellModules';
 import { openPinPad, openTerminal, tapPin, writeSettings, type TerminalPage } from './terminalPage';
 
@@ -186,6 +186,25 @@ describe('the orders page with thousands of stored orders', () => {
     await expect(page.evaluate(() => sessionStorage.getItem('pendingPaymentOrderId'))).resolves.toBeNull();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('charges a part-paid order from the list the fees it was placed with', async () => {
+    await rowOf(page, '#L-PART').getByRole('button', { name: 'Add Payment' }).click();
+    const payment = page.getByRole('dialog', { name: 'Order Payment' });
+    const figure = (name: string) => payment.getByRole('region', { name: 'Order Summary' }).locator('div').filter({ has: page.getByText(name, { exact: true }) }).locator('dd');
+    await expect.poll(() => figure('Total Fee').textContent()).toBe('Rs 51.00');
+    await expect(figure('Paid').textContent()).resolves.toBe('Rs 20.00');
+    const remaining = Number((await figure('Remaining').textContent())!.replace('Rs ', ''));
+    const net = Number((await figure('Net Amount').textContent())!.replace('Rs ', ''));
+    // The order was part paid in cash: the method stays.
+    await expect(payment.getByRole('radio', { name: 'Cash' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await payment.getByLabel('Received Amount').fill(remaining.toFixed(2));
+    await payment.getByRole('button', { name: 'Add Payment' }).click();
+    await payment.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await readStoredOrder(page, seeded.locals['L-PART']!))?.status).toBe('Paid');
+    const stored = (await readStoredOrder(page, seeded.locals['L-PART']!))!;
+    expect([stored.service_fee, stored.pos_fee, stored.net_amount, stored.payment]).toEqual([50, 1, net, net]);
+    await rowOf(page, '#L-PART').getByText('Paid', { exact: true }).waitFor();
   });
 
   it('says so when a push sends nothing', async () => {
