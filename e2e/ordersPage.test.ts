@@ -228,4 +228,29 @@ describe('the orders page with thousands of stored orders', () => {
     await toast(page, 'Orders refreshed successfully');
     await expect(rowOf(page, '#L-1').getByText('Online').count()).resolves.toBe(1);
   });
+
+  it('shows a server order paid online as paid at once', async () => {
+    await rowOf(page, '#L-1').getByRole('button', { name: 'Add Payment' }).click();
+    const payment = page.getByRole('dialog', { name: 'Order Payment' });
+    const remaining = payment.getByRole('region', { name: 'Order Summary' }).locator('div').filter({ has: page.getByText('Remaining', { exact: true }) }).locator('dd');
+    await expect.poll(() => remaining.textContent()).toMatch(/^Rs [1-9]/);
+    await payment.getByRole('radio', { name: 'Cash' }).click();
+    await payment.getByLabel('Received Amount').fill((await remaining.textContent())!.replace('Rs ', ''));
+    await payment.getByRole('button', { name: 'Add Payment' }).click();
+    await payment.waitFor({ state: 'detached' });
+    await rowOf(page, '#L-1').getByText('Paid', { exact: true }).waitFor();
+  });
+
+  it("lists the window in the order screen's side panel, and views an order there over the order screen", async () => {
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await page.getByRole('button', { name: 'Open order list' }).click();
+    const panel = page.getByRole('dialog', { name: 'Order Information' });
+    await panel.getByText('1–10 of 500').waitFor();
+    await rowOf(page, '#H-4').getByRole('button', { name: 'View Details' }).click();
+    await page.getByRole('dialog', { name: 'Order Details' }).getByText('INV-500003').waitFor();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Order Details' }).locator('footer').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open order list' }).waitFor();
+  });
 });
+

@@ -119,10 +119,14 @@ export function useOrdersPanel(props: OrdersPanelProps, close: () => void) {
     closeDetail();
   }
 
-  function handlePaymentSuccess(): void {
+  /** A server order paid online is read back from the server first, so the list shows it paid at once. */
+  async function handlePaymentSuccess(): Promise<void> {
     paymentOpen.value = false;
+    const paid = paymentOrder.value;
     paymentOrder.value = null;
-    void readList();
+    const key = paid ? orderKeyOf(paid) : null;
+    if (key !== null) await orderService.getOrderById(key);
+    await readList();
   }
 
   return {
