@@ -5,10 +5,11 @@ import { catalogueSuite } from './catalogueBootstrap.bench';
 import { frameSuite } from './frameStartup.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
+import { ordersPageSuite } from './ordersPage.bench';
 import { receiptSuite } from './receipt.bench';
 import { syncSuite } from './sync.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, catalogueSuite, syncSuite, frameSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, ordersPageSuite, catalogueSuite, syncSuite, frameSuite];
 
 const only = process.argv[2];
 let failed = false;

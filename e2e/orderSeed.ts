@@ -20,14 +20,24 @@ export interface SeededOrders {
   itemName: string;
 }
 
+export interface HistorySlice {
+  /** Days the whole history spreads over. */
+  days: number;
+  /** Orders in the whole history, when it is written in several slices. */
+  total: number;
+  /** Position of this slice's first order in the whole history. */
+  first: number;
+}
+
 /**
  * Stores `historyCount` paid server orders, newest a few minutes ago and the rest spread over the
  * last `days` days, and one local order per spec, each with one line of the first stored item
- * priced with a service fee of 50 and a POS fee of 1.
+ * priced with a service fee of 50 and a POS fee of 1. A long history is written in slices.
  */
-export function seedOrders(page: Page, historyCount: number, locals: LocalOrderSpec[], days = 20): Promise<SeededOrders> {
+export function seedOrders(page: Page, historyCount: number, locals: LocalOrderSpec[], slice: Partial<HistorySlice> = {}): Promise<SeededOrders> {
+  const { days = 20, total = historyCount, first = 0 } = slice;
   return page.evaluate(
-    ({ count, specs, spanDays }) =>
+    ({ count, specs, spanDays, whole, offset }) =>
       new Promise<SeededOrders>((resolve, reject) => {
         const opening = indexedDB.open('QuenvoralPOSDB');
         opening.onerror = () => reject(opening.error);
@@ -42,8 +52,9 @@ export function seedOrders(page: Page, historyCount: number, locals: LocalOrderS
             const price = Number(item.price);
             const line = (quantity: number) => ({ id: item.id, item_name: item.item_name, price, quantity, total: price * quantity, selectedVariation: null, selectedModifiers: {}, dealSelections: {}, variations: [], modifiers: [] });
             const now = Date.now();
-            const spacing = (spanDays * 86_400_000) / Math.max(1, count);
-            const history = Array.from({ length: count }, (_, i) => {
+            const spacing = (spanDays * 86_400_000) / Math.max(1, whole);
+            const history = Array.from({ length: count }, (_, at) => {
+              const i = offset + at;
               const created = new Date(now - 10 * 60_000 - i * spacing).toISOString();
               const net = price * 2;
               return {
@@ -119,7 +130,7 @@ export function seedOrders(page: Page, historyCount: number, locals: LocalOrderS
           };
         };
       }),
-    { count: historyCount, specs: locals, spanDays: days },
+    { count: historyCount, specs: locals, spanDays: days, whole: total, offset: first },
   );
 }
 
