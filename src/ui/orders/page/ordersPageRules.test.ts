@@ -47,9 +47,7 @@ describe('rowFilter', () => {
     ['a method of any one payment', { payment_method: 'Card' }, { payments: [{ payment_method: 'Cash' }, { payment_method: 'Card' }] as never }, true],
     ['the order’s own method', { payment_method: 'Card' }, { payment_method: 'Card' }, true],
     ['no payment with the method', { payment_method: 'Card' }, { payments: [{ payment_method: 'Cash' }] as never }, false],
-    ['inside the dates', { date_from: '2027-01-05T00:00', date_to: '2027-01-05T23:59' }, {}, true],
-    ['after the upper bound', { date_to: '2027-01-05T11:59' }, {}, false],
-    ['an unreadable date passes the date tests', { date_from: '2027-01-06T00:00' }, { created_at: 'garbage' }, true],
+    ['an order the read listed before the window, still waiting for the server', { date_from: '2027-01-06T00:00' }, { _isOffline: true }, true],
   ])('%s', (_case, fields, order, passes) => {
     expect(rowFilter(filters(fields))(row(order))).toBe(passes);
   });

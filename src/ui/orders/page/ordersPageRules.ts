@@ -3,7 +3,6 @@
 import { readNumber } from '../../../common/money';
 import type { OrderRecord } from '../../../common/orders/orderTypes';
 import type { EmployeeRecord, LooseRecord, RestaurantRecord } from '../../../common/records';
-import { readOrderTime } from '../../core/orders/orderListing';
 import type { FeeConfig } from '../../pos/orderScreen/feeConfig';
 import type { OrderFilterFields } from '../filters/orderFilterFields';
 import { hasPayments, isOfflineOrder, type OrderRow } from '../orderRowRules';
@@ -33,19 +32,15 @@ function paidWith(order: OrderRecord, method: string): boolean {
   return (order.payments ?? []).some((payment) => payment.payment_method === method) || order.payment_method === method;
 }
 
-/** A filter over the loaded rows, built once per change of the fields; an empty field lets everything through. */
+/**
+ * A filter over the loaded rows, built once per change of the fields; an empty field lets
+ * everything through. The dates are not tested here: the read already applied them, and it also
+ * lists orders outside them that still wait for the server, which must stay reachable.
+ */
 export function rowFilter(filters: OrderFilterFields): (row: OrderRow) => boolean {
-  const from = filters.date_from ? readOrderTime(filters.date_from) : null;
-  const to = filters.date_to ? readOrderTime(filters.date_to) : null;
   const tests: ((row: OrderRow) => boolean)[] = [];
   if (filters.source === 'offline') tests.push((row) => row._isOffline === true);
   if (filters.source === 'online') tests.push((row) => row._isOffline === false);
-  if (from !== null || to !== null) {
-    tests.push((row) => {
-      const created = readOrderTime(row.created_at);
-      return created === null || ((from === null || created >= from) && (to === null || created <= to));
-    });
-  }
   if (filters.status) tests.push((row) => row.status === filters.status);
   if (filters.order_type) tests.push((row) => row.order_type === filters.order_type);
   if (filters.table_id) tests.push((row) => sameId(row.table_id, filters.table_id));
