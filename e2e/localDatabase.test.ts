@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DB_NAME, DB_VERSION, STORE_KEYS } from '../src/ui/core/db/schema';
+import { ORDERS_BY_TIME } from '../src/ui/core/db/orderTimeIndex';
 import { openBrowserPage, openStartPage, type BrowserPage } from './builtPage';
 
 describe('the built page in Chromium', () => {
@@ -16,7 +17,7 @@ describe('the built page in Chromium', () => {
     await browser?.close();
   });
 
-  it('opens the local database at its version with exactly its stores, keys and no index', async () => {
+  it('opens the local database at its version with exactly its stores, keys and indexes', async () => {
     const found = await page.evaluate(async (name) => {
       const listed = (await indexedDB.databases()).find((database) => database.name === name);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -26,14 +27,14 @@ describe('the built page in Chromium', () => {
       });
       const stores = Array.from(db.objectStoreNames, (store) => {
         const objectStore = db.transaction(store).objectStore(store);
-        return { store, keyPath: objectStore.keyPath, indexes: objectStore.indexNames.length };
+        return { store, keyPath: objectStore.keyPath, indexes: Array.from(objectStore.indexNames) };
       });
       db.close();
       return { listedVersion: listed?.version, stores };
     }, DB_NAME);
 
     expect(found.listedVersion).toBe(DB_VERSION);
-    const expected = Object.entries(STORE_KEYS).map(([store, keyPath]) => ({ store, keyPath, indexes: 0 }));
+    const expected = Object.entries(STORE_KEYS).map(([store, keyPath]) => ({ store, keyPath, indexes: store === 'orders' ? [ORDERS_BY_TIME] : [] }));
     const byName = (a: { store: string }, b: { store: string }) => a.store.localeCompare(b.store);
     expect(found.stores.sort(byName)).toEqual(expected.sort(byName));
     expect(browser.pageErrors).toEqual([]);

@@ -40,7 +40,7 @@ describe('the index of orders by time of saving', () => {
     const indexes = Array.from(db.transaction('orders').store.indexNames).sort();
     expect(indexes).toEqual([ORDERS_BY_TIME, ...(otherIndex ? [otherIndex] : [])].sort());
     expect((await localDb.getAll<{ order_no: string }>('orders')).map((order) => order.order_no).sort()).toEqual(['A', 'B', 'C']);
-    expect(await ordersByTime.countUnindexed()).toBe(1);
+    expect([await ordersByTime.countStored(), await ordersByTime.count(null)]).toEqual([3, 2]);
   });
 
   it('walks the orders newest first and stops when asked', async () => {

@@ -39,8 +39,8 @@ export const ordersByTime = {
     return attempt((index) => index.count(range));
   },
 
-  /** How many orders the index leaves out: those without a `created_at` text the index can hold. */
-  countUnindexed(): Promise<number> {
-    return attempt(async (index) => (await index.objectStore.count()) - (await index.count()));
+  /** How many orders the store holds (faster than a count of the whole index). */
+  countStored(): Promise<number> {
+    return attempt((index) => index.objectStore.count());
   },
 };
