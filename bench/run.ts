@@ -6,10 +6,11 @@ import { frameSuite } from './frameStartup.bench';
 import { moneySuite } from './money.bench';
 import { ordersSuite } from './orders.bench';
 import { orderScreenSuite } from './orderScreen.bench';
+import { ordersPageSuite } from './ordersPage.bench';
 import { receiptSuite } from './receipt.bench';
 import { syncSuite } from './sync.bench';
 
-const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, orderScreenSuite, catalogueSuite, syncSuite, frameSuite];
+const SUITES: BenchSuite[] = [moneySuite, cartSuite, receiptSuite, ordersSuite, orderScreenSuite, ordersPageSuite, catalogueSuite, syncSuite, frameSuite];
 
 const only = process.argv[2];
 let failed = false;
