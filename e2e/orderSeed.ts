@@ -2,6 +2,9 @@
 // them: a long history of server orders spread over the backup window, and a few orders taken on
 // this terminal that still wait for the server.
 import type { Page } from 'playwright-core';
+import { STORE_CHANGES_CHANNEL } from '../src/ui/core/db/storeChanges';
+import { ORDER_INDEXES } from '../src/ui/core/db/schema';
+import { SYNCABLE_STATUSES } from '../src/ui/core/sync/syncConstants';
 
 export interface LocalOrderSpec {
   order_no: string;
@@ -37,7 +40,7 @@ export interface HistorySlice {
 export function seedOrders(page: Page, historyCount: number, locals: LocalOrderSpec[], slice: Partial<HistorySlice> = {}): Promise<SeededOrders> {
   const { days = 20, total = historyCount, first = 0 } = slice;
   return page.evaluate(
-    ({ count, specs, spanDays, whole, offset }) =>
+    ({ count, specs, spanDays, whole, offset, waitsField, syncable, channelName }) =>
       new Promise<SeededOrders>((resolve, reject) => {
         const opening = indexedDB.open('QuenvoralPOSDB');
         opening.onerror = () => reject(opening.error);
@@ -118,19 +121,34 @@ export function seedOrders(page: Page, historyCount: number, locals: LocalOrderS
                 shift_id: null,
                 restaurant_id: restaurantId,
                 _sync: { is_dirty: false, server_snapshot: null },
+                // Marked as the terminal's order store marks an order that waits for the server.
+                ...(syncable.includes(spec.status ?? 'Pending') ? { [waitsField]: 1 } : {}),
               };
             });
             const write = db.transaction('orders', 'readwrite');
             for (const order of [...history, ...local]) write.objectStore('orders').put(order);
             write.oncomplete = () => {
               db.close();
+              // Told to the page as another window of the terminal would tell it, so it reads the store again.
+              const channel = new BroadcastChannel(channelName);
+              channel.postMessage({ store: 'orders' });
+              channel.close();
               resolve({ locals: uuids, netAmount, itemName: item.item_name });
             };
             write.onerror = () => reject(write.error);
           };
         };
       }),
-    { count: historyCount, specs: locals, spanDays: days, whole: total, offset: first },
+    {
+      count: historyCount,
+      specs: locals,
+      spanDays: days,
+      whole: total,
+      offset: first,
+      waitsField: ORDER_INDEXES.waits,
+      syncable: [...SYNCABLE_STATUSES] as string[],
+      channelName: STORE_CHANGES_CHANNEL,
+    },
   );
 }
 
