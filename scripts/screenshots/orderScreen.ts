@@ -171,6 +171,7 @@ export const orderScreenScenes: SceneGroup = {
     await settled(page);
     await shoot(page, 'customer-dialog');
     await customer.getByRole('button', { name: 'Save & Close' }).click();
+    await customer.waitFor({ state: 'detached' });
     await page.getByText(/Hamza Qureshi \(0333/).waitFor();
     await shoot(page, 'order-delivery');
 
