@@ -58,9 +58,9 @@ const COUNTER_PRINTER_SCRIPT = `(() => { const __name = (target) => target; (${i
 
 export const orderScreenScenes: SceneGroup = {
   name: 'order screen',
-  async run({ server, pageUrl, openPage, shoot }) {
+  async run({ server, openPage, shoot }) {
     const demo = server.demo!;
-    const page = await openPage((page) => page.addInitScript(COUNTER_PRINTER_SCRIPT));
+    const page = await openPage(async (page) => void (await page.addInitScript(COUNTER_PRINTER_SCRIPT)));
     await page.getByLabel('Terminal Activation Code').fill(issueActivationCode(server.repos, demo.terminal.id));
     await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
     await page.getByRole('heading', { name: 'Configure Receipt Printer' }).waitFor();
