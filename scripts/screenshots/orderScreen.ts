@@ -4,24 +4,7 @@ import type { Page } from 'playwright-core';
 import { issueActivationCode } from '../../server/auth/activationCodes';
 import { installCounterPrinter } from '../../e2e/tillPage';
 import type { SceneGroup } from './scene';
-
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#${path}`);
-  await page.waitForURL(new RegExp(`#${path}$`));
-}
-
-/** Waits for the opening transitions of dialogs; endless animations are left running. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    );
-  });
-}
+import { goTo, settled, unlock } from './sceneSteps';
 
 async function addItems(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
@@ -69,9 +52,7 @@ export const orderScreenScenes: SceneGroup = {
     await page.getByRole('heading', { name: 'Choose Receipt Template' }).waitFor();
     await page.getByRole('button', { name: 'Confirm Template' }).click();
     await page.getByRole('heading', { name: 'Who is working today?' }).waitFor();
-    const cashier = demo.cashiers[0]!;
-    await page.getByRole('button', { name: new RegExp(cashier.name) }).click();
-    for (const digit of cashier.pin) await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
+    await unlock(page, demo.cashiers[0]!);
     await page.getByRole('searchbox', { name: 'Search for items' }).waitFor();
     await page.getByRole('button', { name: /^Classic Burger/ }).first().waitFor();
     await shoot(page, 'dashboard');
