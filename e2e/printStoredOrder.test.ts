@@ -1,80 +1,21 @@
 // Prints an order stored by the page right after its payment, through the desktop shell's own
 // modules run in Node: the page's bridge calls the real bridge over a stand-in IPC, whose handler
 // renders the job with the real templates onto a transport that records it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBenchPage, type BenchPage } from '../bench/browser/benchPage';
-import { createShellBridge, type RendererIpc } from '../src/shell/bridge';
-import type { PrinterPayload, PrintRequest, ShellBridge } from '../src/shell/contract';
-import { createImageFolder } from '../src/shell/imageFolder';
-import { registerBridgeHandlers, type IpcEventLike } from '../src/shell/ipc';
-import { createPrintHandler } from '../src/shell/printHandler';
-import { fakeIpcMain, fakeTransport } from '../src/shell/testing/standIns';
-import { receiptTemplates } from '../src/templates/index';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
-
-interface PageBridgeFunctions {
-  shellPrintOrder(order: PrintRequest['order'], printer: PrinterPayload): ReturnType<ShellBridge['printOrder']>;
-  shellGetSystemPrinters(): ReturnType<ShellBridge['getSystemPrinters']>;
-}
-
-/** The shell's side: its IPC handlers with the print handler, and the bridge the preload would build. */
-function startShellModules(imagesFolder: string) {
-  const { transport, jobs } = fakeTransport([{ name: 'Counter' }, { name: 'Kitchen' }]);
-  const main = fakeIpcMain();
-  const printOrder = createPrintHandler({ transport, images: createImageFolder(imagesFolder), log: () => undefined });
-  registerBridgeHandlers(
-    main.ipc,
-    // Every call comes from this test's one page.
-    () => true,
-    {
-      requests: {
-        getVersion: () => '0.0.0-test',
-        getSystemPrinters: () => transport.listPrinters(),
-        getReceiptTemplates: () => receiptTemplates.getAll(),
-        printOrder: (request) => printOrder(request),
-      },
-      commands: { checkForUpdates: () => undefined, installUpdate: () => undefined },
-    },
-    () => undefined,
-  );
-  const pageEvent: IpcEventLike = { sender: null, senderFrame: null };
-  const ipc: RendererIpc = {
-    invoke: (channel, ...args) => main.invoke(channel, pageEvent, ...args),
-    send: (channel, ...args) => void main.send(channel, pageEvent, ...args),
-    on: () => undefined,
-    removeListener: () => undefined,
-  };
-  return { bridge: createShellBridge(ipc), jobs };
-}
+import { exposeShellPrinting, startShellPrinting } from './shellPrinting';
 
 describe('printing a stored order from the page', () => {
   let bench: BenchPage;
-  let shell: ReturnType<typeof startShellModules>;
-  const imagesFolder = mkdtempSync(path.join(tmpdir(), 'pos-e2e-images-'));
+  let shell: ReturnType<typeof startShellPrinting>;
 
   beforeAll(async () => {
-    shell = startShellModules(imagesFolder);
+    shell = startShellPrinting(['Counter', 'Kitchen']);
     bench = await openBenchPage();
-    await bench.page.exposeFunction('shellPrintOrder', (order: PrintRequest['order'], printer: PrinterPayload) =>
-      shell.bridge.printOrder(order, printer),
-    );
-    await bench.page.exposeFunction('shellGetSystemPrinters', () => shell.bridge.getSystemPrinters());
-    await bench.page.evaluate(() => {
-      const functions = window as unknown as Window & PageBridgeFunctions;
-      const bridge: Pick<ShellBridge, 'printOrder' | 'getSystemPrinters'> = {
-        printOrder: (order, printer) => functions.shellPrintOrder(order, printer),
-        getSystemPrinters: () => functions.shellGetSystemPrinters(),
-      };
-      window.ShellBridge = bridge as ShellBridge;
-    });
+    await exposeShellPrinting(bench.page, shell);
   });
-  afterAll(async () => {
-    await bench?.close();
-    rmSync(imagesFolder, { recursive: true, force: true });
-  });
+  afterAll(() => bench?.close());
 
   it('prints the receipt and the kitchen ticket of a paid order with its lines, table and waiter', async () => {
     const answer = await bench.page.evaluate(async () => {
