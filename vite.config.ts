@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { assertSafeApiBaseUrl } from './src/common/configRules';
+import { assertSafeApiBaseUrl } from './src/common/configRules.ts';
 
 export default defineConfig(({ command, mode }) => {
   // `VITE_*` variables of the environment take priority over the .env files.

@@ -10,7 +10,7 @@ import { openDatabase } from '../server/db/database';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
 import { DEMO_STAFF, issueDemoActivationCode } from './backOffice';
 import { readStoredOrder, seedOrders, type SeededOrders } from './orderSeed';
-import { exposeShellBridge, installBridge, startShellModules, type ShellModules } from './shellModules';
+import { exposeShellPrinting, startShellPrinting } from './shellPrinting';
 import { openPinPad, openTerminal, tapPin, writeSettings, type TerminalPage } from './terminalPage';
 
 const HISTORY = 3000;
@@ -55,13 +55,13 @@ async function openOrders(page: Page): Promise<void> {
 describe('the orders page with thousands of stored orders', () => {
   let terminal: TerminalPage;
   let page: Page;
-  let shell: ShellModules;
+  let shell: ReturnType<typeof startShellPrinting>;
   let seeded: SeededOrders;
   const imagesFolder = mkdtempSync(path.join(tmpdir(), 'pos-e2e-orders-'));
 
   beforeAll(async () => {
-    shell = startShellModules(imagesFolder, ['Counter']);
-    terminal = await openTerminal({ prepare: (opened) => exposeShellBridge(opened, shell), initScript: installBridge });
+    shell = startShellPrinting(['Counter']);
+    terminal = await openTerminal({ prepare: (opened) => exposeShellPrinting(opened, shell) });
     page = terminal.page;
     await page.getByLabel('Terminal Activation Code').fill(await issueDemoActivationCode());
     await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();

@@ -1,29 +1,21 @@
 // Prints an order stored by the page right after its payment, through the desktop shell's own
 // modules run in Node: the page's bridge calls the real bridge over a stand-in IPC, whose handler
 // renders the job with the real templates onto a transport that records it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBenchPage, type BenchPage } from '../bench/browser/benchPage';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
-import { exposeShellBridge, installBridge, startShellModules } from './shellModules';
+import { exposeShellPrinting, startShellPrinting } from './shellPrinting';
 
 describe('printing a stored order from the page', () => {
   let bench: BenchPage;
-  let shell: ReturnType<typeof startShellModules>;
-  const imagesFolder = mkdtempSync(path.join(tmpdir(), 'pos-e2e-images-'));
+  let shell: ReturnType<typeof startShellPrinting>;
 
   beforeAll(async () => {
-    shell = startShellModules(imagesFolder);
+    shell = startShellPrinting(['Counter', 'Kitchen']);
     bench = await openBenchPage();
-    await exposeShellBridge(bench.page, shell);
-    await bench.page.evaluate(installBridge);
+    await exposeShellPrinting(bench.page, shell);
   });
-  afterAll(async () => {
-    await bench?.close();
-    rmSync(imagesFolder, { recursive: true, force: true });
-  });
+  afterAll(() => bench?.close());
 
   it('prints the receipt and the kitchen ticket of a paid order with its lines, table and waiter', async () => {
     const answer = await bench.page.evaluate(async () => {

@@ -15,8 +15,8 @@ import { receiptTemplates } from '../src/templates/index';
 
 export const SHELL_PRINTER = 'Counter';
 
-export function startShellPrinting() {
-  const { transport, jobs } = fakeTransport([{ name: SHELL_PRINTER }]);
+export function startShellPrinting(printerNames: string[] = [SHELL_PRINTER]) {
+  const { transport, jobs } = fakeTransport(printerNames.map((name) => ({ name })));
   const main = fakeIpcMain();
   const printOrder = createPrintHandler({
     transport,
@@ -47,18 +47,23 @@ export function startShellPrinting() {
   return { bridge: createShellBridge(ipc), jobs };
 }
 
-/** Gives the page (before it loads) a bridge whose printing runs in the shell modules above. */
+/**
+ * Gives the page a bridge whose printing runs in the shell modules above: from its next load on,
+ * and at once when it has already loaded.
+ */
 export async function exposeShellPrinting(page: Page, shell: ReturnType<typeof startShellPrinting>): Promise<void> {
   await page.exposeFunction('shellPrintOrder', (order: PrintRequest['order'], printer: PrinterPayload) => shell.bridge.printOrder(order, printer));
   await page.exposeFunction('shellGetSystemPrinters', () => shell.bridge.getSystemPrinters());
-  await page.addInitScript(() => {
+  const installBridge = () => {
     const exposed = window as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     const bridge = {
       printOrder: (order: unknown, printer: unknown) => exposed.shellPrintOrder!(order, printer),
       getSystemPrinters: () => exposed.shellGetSystemPrinters!(),
     };
     (window as unknown as { ShellBridge: Partial<ShellBridge> }).ShellBridge = bridge as unknown as ShellBridge;
-  });
+  };
+  await page.addInitScript(installBridge);
+  if (page.url() !== 'about:blank') await page.evaluate(installBridge);
 }
 
 /** The printer records of the page's local database. */

@@ -4,25 +4,7 @@ import type { Page } from 'playwright-core';
 import { issueActivationCode } from '../../server/auth/activationCodes';
 import { writeSettings } from '../../e2e/pageSettings';
 import type { SceneGroup } from './scene';
-
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#${path}`);
-  await page.waitForURL(new RegExp(`#${path}$`));
-}
-
-/** Waits for the dialogs' opening transitions; endless animations (a pulsing dot) are left running. */
-async function settled(page: Page): Promise<void> {
-  // A transition starts on the frame after the dialog is inserted: wait for it to be running first.
-  await page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    );
-  });
-}
+import { goTo, settled, unlock } from './sceneSteps';
 
 async function count(page: Page, notes: Record<string, number>): Promise<void> {
   for (const [note, notesCounted] of Object.entries(notes)) await page.getByRole('dialog').getByLabel(note, { exact: true }).fill(String(notesCounted));
@@ -38,10 +20,7 @@ export const backOfficeScenes: SceneGroup = {
     await page.getByRole('heading', { name: 'Terminal Setup' }).waitFor();
     await writeSettings(page, { hasCompletedOnboarding: true });
     await page.goto(`${pageUrl}#/`);
-    const cashier = demo.cashiers[2]!;
-    await page.getByRole('button', { name: new RegExp(cashier.name) }).click();
-    for (const digit of cashier.pin) await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
-    await page.waitForURL(/#\/dashboard/);
+    await unlock(page, demo.cashiers[2]!);
 
     await goTo(page, '/settings');
     await page.getByRole('button', { name: 'Sync Restaurant Data' }).click();

@@ -1,18 +1,12 @@
 // The navigation rail beside a working page: a cashier with every entry at the usual sizes, the
 // narrow window's drawer, and a cashier allowed expenses only.
-import type { Page } from 'playwright-core';
 import { issueActivationCode } from '../../server/auth/activationCodes';
 import { addStaffMember } from '../../server/seed/staff';
 import { writeSettings } from '../../e2e/pageSettings';
 import type { SceneGroup } from './scene';
+import { unlock } from './sceneSteps';
 
 const EXPENSES_CLERK = { name: 'Sana Iqbal', email: 'sana@harbour-kitchen.test', pin: '4826' };
-
-async function unlock(page: Page, cashier: { name: string; pin: string }): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(cashier.name) }).click();
-  for (const digit of cashier.pin) await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
-  await page.waitForURL(/#\/dashboard$/);
-}
 
 export const navigationRailScenes: SceneGroup = {
   name: 'navigation rail',

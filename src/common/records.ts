@@ -9,11 +9,6 @@ export interface LooseRecord {
   [field: string]: unknown;
 }
 
-export interface SettingRecord {
-  key: string;
-  value: unknown;
-}
-
 /** Row 1 of `restaurant`: the server's restaurant plus `restaurant_id`. */
 export interface RestaurantRecord extends LooseRecord {
   id: 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteLocationNormalized } from 'vue-router';
+import type { UserRecord } from '../../common/records';
 import { routeGuard, type TerminalFacts } from './routeGuard';
 import { routes } from './routes';
 
@@ -20,8 +21,10 @@ function target(path: string): Pick<RouteLocationNormalized, 'name' | 'meta'> {
   return { name: record.name, meta: record.meta ?? {} };
 }
 
-function decide(path: string, state: State, permissions: string[] = []) {
-  return routeGuard(target(path), { readFacts: async () => STATES[state], readPermissions: async () => permissions });
+const cashier = (permissions: string[]): UserRecord => ({ id: 1, name: 'Ayesha Khan', permissions });
+
+function decide(path: string, state: State, user: () => Promise<UserRecord | undefined> = async () => cashier([])) {
+  return routeGuard(target(path), { readFacts: async () => STATES[state], readUser: user });
 }
 
 const WORKING = ['/dashboard', '/orders', '/orders/edit/:id', '/expenses', '/shift', '/settings', '/release-notes', '/restaurant-guide'];
@@ -64,7 +67,16 @@ describe('routeGuard', () => {
     ['/settings', ['read-expense'], true],
     ['/dashboard', ['read-expense'], true],
   ])('judges %s for a cashier holding %j: %j', async (path, permissions, decision) => {
-    expect(await decide(path, 'unlocked, set up', permissions)).toEqual(decision);
+    expect(await decide(path, 'unlocked, set up', async () => cashier(permissions))).toEqual(decision);
+  });
+
+  // As the rail does: without a user row there is no cashier to grant anything to.
+  it.each<[string, () => Promise<UserRecord | undefined>]>([
+    ['no user row', async () => undefined],
+    ['a failed read of the user row', () => Promise.reject(new Error('IndexedDB closed'))],
+  ])('keeps a gated page closed on %s, and lets ungated pages through', async (_case, user) => {
+    expect(await decide('/orders', 'unlocked, set up', user)).toEqual({ name: 'settings' });
+    expect(await decide('/settings', 'unlocked, set up', user)).toBe(true);
   });
 
   it('sends an unknown path to the lock screen', () => {

@@ -1,7 +1,9 @@
 // Decides every navigation from the terminal's credential state: enrolled, unlocked, set up,
 // and whether the signed-in cashier holds the route's permission.
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
+import type { UserRecord } from '../../common/records';
 import { DeviceAuthService, localDb } from '../core';
+import { grantOfUserRow, grants } from './permissions/permissionRules';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -9,7 +11,7 @@ declare module 'vue-router' {
     requiresAuth?: boolean;
     /** With `requiresAuth`: the set-up wizard must have finished. */
     requiresOnboarding?: boolean;
-    /** With `requiresAuth`: the cashier must hold it, unless the cashier's list is empty. */
+    /** With `requiresAuth`: the cashier must hold it (read as the rail reads it). */
     requiresPermission?: string;
     title?: string;
   }
@@ -24,8 +26,8 @@ export interface TerminalFacts {
 
 export interface GuardSources {
   readFacts(): Promise<TerminalFacts>;
-  /** The signed-in cashier's permissions; an empty list allows everything. */
-  readPermissions(): Promise<string[]>;
+  /** The signed-in cashier's user row; none (or a failed read) grants nothing. */
+  readUser(): Promise<UserRecord | undefined>;
 }
 
 async function readFacts(): Promise<TerminalFacts> {
@@ -38,12 +40,7 @@ async function readFacts(): Promise<TerminalFacts> {
   return { authToken: Boolean(authToken), deviceToken: Boolean(deviceToken), setUpFinished: setUpFinished === true, pinVerified: pinVerified === true };
 }
 
-async function readPermissions(): Promise<string[]> {
-  const user = await DeviceAuthService.getCurrentUser();
-  return Array.isArray(user?.permissions) ? (user.permissions as string[]) : [];
-}
-
-export const terminalGuardSources: GuardSources = { readFacts, readPermissions };
+export const terminalGuardSources: GuardSources = { readFacts, readUser: () => DeviceAuthService.getCurrentUser() };
 
 /** `true` lets the navigation through; a location redirects it (through this guard again). */
 export async function routeGuard(
@@ -62,8 +59,8 @@ export async function routeGuard(
     if (to.meta.requiresOnboarding && !facts.setUpFinished) return { name: 'onboarding' };
     const permission = to.meta.requiresPermission;
     if (permission) {
-      const held = await sources.readPermissions();
-      if (held.length > 0 && !held.includes(permission)) return { name: 'settings' };
+      const user = await sources.readUser().catch(() => undefined);
+      if (!grants(grantOfUserRow(user), permission)) return { name: 'settings' };
     }
   }
   return true;

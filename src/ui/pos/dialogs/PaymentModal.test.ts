@@ -116,6 +116,8 @@ describe('recording', () => {
     expect(record).toHaveBeenCalledTimes(1);
     expect(record.mock.calls[0]![1]).toEqual({ payment_method: 'Cash', received: 250, payment: 210, return: 40, discount_type: 'Flat', discount_amount: 0 });
     expect(button('Processing...').disabled).toBe(true);
+    // Printing waits, and says nothing of printing while the payment is in flight.
+    expect(button('Print Order').disabled).toBe(true);
     expect(wrapper!.emitted('update:modelValue')).toBeUndefined();
 
     const paid = { ...ORDER, status: 'Paid' };

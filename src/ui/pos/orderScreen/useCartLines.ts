@@ -30,5 +30,3 @@ export function useCartLines() {
     clear: () => change(() => CartStore.clearItems()),
   };
 }
-
-export type CartLines = ReturnType<typeof useCartLines>;

@@ -65,7 +65,9 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
   const rateOf = ref<string | null>(null);
   const voucherCode = ref('');
   const checkingVoucher = ref(false);
-  const busy = ref(false);
+  /** Which work holds the dialog busy, so that each button names its own. */
+  const busyWith = ref<'payment' | 'printing' | null>(null);
+  const busy = computed(() => busyWith.value !== null);
   const discountOpen = ref(false);
   const complementaryOpen = ref(false);
 
@@ -168,7 +170,7 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
       // The amounts are worked out with the method's tax; they wait for its rate.
       if (!rateReady.value) return;
     }
-    busy.value = true;
+    busyWith.value = 'payment';
     try {
       const payment = buildPayment(form.value, figures.value, complementary);
       const result = await orderService.recordPayment(props.order, payment);
@@ -183,13 +185,13 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
     } catch (error) {
       notify.error(errorMessage(error) ?? PAYMENT_DIALOG_MESSAGES.broken);
     } finally {
-      busy.value = false;
+      busyWith.value = null;
     }
   }
 
   async function printOrder(): Promise<void> {
     if (busy.value) return;
-    busy.value = true;
+    busyWith.value = 'printing';
     notify.info(PAYMENT_DIALOG_MESSAGES.printing);
     try {
       const printed = await PrinterService.printBoth(props.order);
@@ -198,7 +200,7 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
     } catch {
       notify.error(PAYMENT_DIALOG_MESSAGES.printBroken);
     } finally {
-      busy.value = false;
+      busyWith.value = null;
     }
   }
 
@@ -210,6 +212,7 @@ export function usePaymentDialog(props: PaymentDialogProps, events: { close: () 
     voucherCode,
     checkingVoucher,
     busy,
+    busyWith,
     discountOpen,
     complementaryOpen,
     methodLocked,
