@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openDatabase } from '../server/db/database';
 import { readReceipt } from '../src/templates/testing/decodeEscPos';
@@ -37,6 +37,17 @@ function counter(page: Page, name: string): Locator {
 }
 
 /** The row whose Order No cell reads exactly this. */
+/**
+ * The server's order list as this till pulls it, less the orders earlier test files left on the
+ * shared demo restaurant: only this file's history ("H-") and local orders ("L-") are its business.
+ */
+async function keepOnlyOwnOrders(route: Route): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.json()) as { data?: Array<{ order_no?: string }> };
+  if (Array.isArray(body.data)) body.data = body.data.filter((order) => /^[HL]-/.test(order.order_no ?? ''));
+  await route.fulfill({ response, json: body });
+}
+
 const rowOf = (page: Page, orderNo: string) => page.getByRole('row').filter({ has: page.getByRole('cell', { name: orderNo, exact: true }) });
 /** A select of the filter panel, named by its label (the name also holds the chosen option's text). */
 const filter = (page: Page, label: string) => page.getByRole('combobox', { name: new RegExp(`^${label}`) });
@@ -61,7 +72,12 @@ describe('the orders page with thousands of stored orders', () => {
 
   beforeAll(async () => {
     shell = startShellPrinting(['Counter']);
-    terminal = await openTerminal({ prepare: (opened) => exposeShellPrinting(opened, shell) });
+    terminal = await openTerminal({
+      prepare: async (opened) => {
+        await exposeShellPrinting(opened, shell);
+        await opened.route(`${inject('apiBaseUrl')}orders?**`, keepOnlyOwnOrders);
+      },
+    });
     page = terminal.page;
     await page.getByLabel('Terminal Activation Code').fill(await issueDemoActivationCode());
     await page.getByRole('button', { name: 'Activate & Bind Terminal' }).click();
