@@ -36,7 +36,7 @@ export const ordersScenes: SceneGroup = {
     await page.waitForURL(/#\/dashboard/);
 
     await page.evaluate(() => (location.hash = '#/orders'));
-    await page.getByText('1–10 of 242', { exact: true }).waitFor();
+    await page.getByText(/^1–10 of \d+$/).first().waitFor();
     await shoot(page, 'orders-page');
 
     await page.getByRole('row').filter({ has: page.getByRole('cell', { name: '#T1-1040', exact: true }) }).getByRole('button', { name: 'View Details' }).click();
@@ -60,7 +60,7 @@ export const ordersScenes: SceneGroup = {
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.getByRole('button', { name: 'Open order list' }).click();
     const panel = page.getByRole('dialog', { name: 'Order Information' });
-    await panel.getByText('1–10 of 242', { exact: true }).waitFor();
+    await panel.getByText(/^1–10 of \d+$/).first().waitFor();
     await slidIn(panel);
     await shoot(page, 'orders-side-panel');
     await page.close();
